@@ -1,0 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Device services that jest cannot run: each is replaced by a fake or by the library's own mock.
+
+jest.mock('expo-secure-store', () => require('./fakes/secureStore').secureStoreModule);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () => {
+  const mod = require('./fakes/networkState').netInfoModule;
+  return { __esModule: true, default: mod, ...mod };
+});
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
