@@ -1,0 +1,8 @@
+export const billingUnits = {
+  TON: 'طن',
+  M3: 'م³',
+  TRIP: 'نقلة',
+  KM: 'كم',
+  UNIT: 'وحدة',
+  HOUR: 'ساعة',
+};

@@ -1,0 +1,4 @@
+export const driverHome = {
+  callDispatch: 'الاتصال بالمنسّق',
+  noTruck: 'لم يتم تعيين شاحنة',
+};

@@ -1,0 +1,18 @@
+export const onboarding = {
+  welcomeTitle: 'مرحبًا بك في Marzovane',
+  welcomeSubtitle: 'التطبيق الذي يرافقك طوال الوردية — من المهام حتى الإرساليات.',
+  start: 'ابدأ الآن',
+  skip: 'تخطي',
+  next: 'التالي',
+  jobsTitle: 'تظهر مهامك في الشاشة الرئيسية',
+  bulletJobs: 'عرض جميع مهام اليوم',
+  bulletStatus: 'تحديث الحالة بنقرة واحدة',
+  bulletCapture: 'تصوير الإرسالية + التوقيع',
+  permissionsTitle: 'تفعيل الإشعارات + الموقع',
+  permissionsSubtitle: 'لتلقّي إشعارات بالمهام الجديدة ومشاركة موقعك المباشر مع المنسّق.',
+  enableNotifications: 'تفعيل الإشعارات',
+  enableLocation: 'تفعيل الموقع',
+  installTitle: 'إضافة التطبيق إلى الشاشة الرئيسية',
+  installMenu: 'افتح قائمة المتصفح واختر "إضافة إلى الشاشة الرئيسية".',
+  finish: 'إنهاء',
+};

@@ -1,0 +1,16 @@
+export const summary = {
+  title: 'ملخص اليوم',
+  back: 'رجوع',
+  loading: 'جارٍ تحميل الملخص...',
+  error: 'خطأ في تحميل الملخص. تحقق من الاتصال وحاول مرة أخرى.',
+  empty: 'لم تُنجز أي مهام في هذا التاريخ. اختر تاريخًا آخر.',
+  summaryTitlePrefix: 'ملخص يوم',
+  jobsCompleted: 'مهام منجزة',
+  workingHours: 'ساعات العمل',
+  kmDriven: 'كم مقطوعة',
+  jobsTotal: 'إجمالي المهام',
+  jobsCanceled: 'ملغاة',
+  byStatus: 'التوزيع حسب الحالة',
+  topCustomers: 'أبرز العملاء',
+  jobsCount: '{{count}} مهام',
+};

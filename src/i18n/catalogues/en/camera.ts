@@ -1,0 +1,27 @@
+export const camera = {
+  title: 'Document Camera',
+  subtitle:
+    'Photograph a document not tied to a specific job — fuel receipt, weigh ticket, office signature, etc. The system will attempt to match it automatically.',
+  unclassifiedWarn: 'Unclassified photo is not supported here — return to job card',
+  duplicateInfo: 'Document was already sent — duplicate detected',
+  sentWithMatch: 'Document sent • Suggested match: #{{id}} ({{conf}}%)',
+  sentPendingMatch: 'Document sent • Waiting for match',
+  uploadError: 'Upload error — {{reason}}',
+  uploading: 'Uploading...',
+  captureDoc: 'Capture Document 📷',
+  cancelUpload: 'Cancel Upload',
+  howItWorksTitle: 'How it works:',
+  step1: '• Tap Capture Document and choose the document type',
+  step2: '• Photograph or scan the document',
+  step3: '• The document goes to the office, or waits on the phone until the connection returns',
+  step4: '• The system matches the document to the right job automatically',
+  toMyJobs: 'To My Jobs',
+  backToHome: 'Back to Home',
+  permissionTitle: 'Camera Access Needed',
+  permissionExplanation:
+    'To capture weigh tickets, cargo, and supplier documents. Photos are stored offline and sent only to your dispatcher.',
+  permissionPromptHint: 'In the next dialog select',
+  permissionAllowBold: '"Allow"',
+  permissionSettingsHint: 'If previously denied — Settings → Marzovane → Camera.',
+  permissionConfirm: 'Allow Camera',
+};

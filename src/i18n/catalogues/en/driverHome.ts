@@ -1,0 +1,4 @@
+export const driverHome = {
+  callDispatch: 'Call dispatch',
+  noTruck: 'No truck assigned',
+};

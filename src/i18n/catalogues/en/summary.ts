@@ -1,0 +1,16 @@
+export const summary = {
+  title: 'Daily Summary',
+  back: 'Back',
+  loading: 'Loading summary...',
+  error: 'Error loading summary. Check your connection and try again.',
+  empty: 'No jobs completed on this date. Select another date.',
+  summaryTitlePrefix: 'Summary for',
+  jobsCompleted: 'Jobs Completed',
+  workingHours: 'Work Hours',
+  kmDriven: 'KM Driven',
+  jobsTotal: 'Total Jobs',
+  jobsCanceled: 'Canceled',
+  byStatus: 'Breakdown by Status',
+  topCustomers: 'Top Customers',
+  jobsCount: '{{count}} jobs',
+};

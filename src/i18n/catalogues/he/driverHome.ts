@@ -1,0 +1,4 @@
+export const driverHome = {
+  callDispatch: 'התקשרות לסדרן',
+  noTruck: 'לא שובצה משאית',
+};

@@ -1,0 +1,18 @@
+export const onboarding = {
+  welcomeTitle: 'ברוכים הבאים ל-Marzovane',
+  welcomeSubtitle: 'האפליקציה שמלווה אותך לאורך המשמרת — מהעבודות ועד תעודות המשלוח.',
+  start: 'מתחילים',
+  skip: 'דילוג',
+  next: 'הבא',
+  jobsTitle: 'העבודות שלך מופיעות במסך הבית',
+  bulletJobs: 'כל העבודות של היום במקום אחד',
+  bulletStatus: 'עדכון סטטוס בהקשה אחת',
+  bulletCapture: 'צילום תעודת משלוח + חתימה',
+  permissionsTitle: 'הפעלת התראות + מיקום',
+  permissionsSubtitle: 'כדי לקבל התראות על עבודות חדשות ולשתף מיקום בזמן אמת עם הסדרן.',
+  enableNotifications: 'הפעלת התראות',
+  enableLocation: 'הפעלת מיקום',
+  installTitle: 'הוספת האפליקציה למסך הבית',
+  installMenu: 'יש לפתוח את תפריט הדפדפן ולבחור "הוספה למסך הבית".',
+  finish: 'סיום',
+};

@@ -1,0 +1,16 @@
+export const summary = {
+  title: 'סיכום יום',
+  back: 'חזרה',
+  loading: 'טוען סיכום...',
+  error: 'שגיאה בטעינת הסיכום. יש לבדוק את החיבור ולנסות שוב.',
+  empty: 'לא הושלמו עבודות בתאריך זה. יש לבחור תאריך אחר.',
+  summaryTitlePrefix: 'סיכום עבור',
+  jobsCompleted: 'עבודות שהושלמו',
+  workingHours: 'שעות עבודה',
+  kmDriven: 'ק״מ בנסיעה',
+  jobsTotal: 'סה״כ עבודות',
+  jobsCanceled: 'בוטלו',
+  byStatus: 'פילוח לפי סטטוס',
+  topCustomers: 'לקוחות מובילים',
+  jobsCount: '{{count}} עבודות',
+};
