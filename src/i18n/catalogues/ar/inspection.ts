@@ -3,7 +3,7 @@ export const inspection = {
   subtitle: 'افحص كل بند قبل الإرسال',
   preTrip: 'فحص قبل الانطلاق',
   postTrip: 'فحص بعد الرحلة',
-  truck: 'شاحنة',
+  truck: 'الشاحنة',
   ok: 'سليم',
   issue: 'عطل',
   na: 'لا ينطبق',

@@ -4,6 +4,6 @@ export const notifications = {
     'لتلقّي تحديثات فورية عند تعيين مهام جديدة أو تغيّر الوجهات أو وصول تنبيهات عاجلة من المنسّق.',
   permissionPromptHint: 'في النافذة التالية اختر',
   permissionAllowBold: '"السماح"',
-  permissionSettingsHint: 'إذا سبق رفض الإذن — الإعدادات ← Marzovane ← الإشعارات.',
+  permissionSettingsHint: 'إذا رُفض الإذن سابقًا — الإعدادات ← Marzovane ← الإشعارات.',
   permissionConfirm: 'السماح بالإشعارات',
 };

@@ -6,7 +6,7 @@ export const onboarding = {
   next: 'التالي',
   jobsTitle: 'تظهر مهامك في الشاشة الرئيسية',
   bulletJobs: 'عرض جميع مهام اليوم',
-  bulletStatus: 'تحديث الحالة بنقرة واحدة',
+  bulletStatus: 'تحديث الحالة بضغطة واحدة',
   bulletCapture: 'تصوير الإرسالية + التوقيع',
   permissionsTitle: 'تفعيل الإشعارات + الموقع',
   permissionsSubtitle: 'لتلقّي إشعارات بالمهام الجديدة ومشاركة موقعك المباشر مع المنسّق.',

@@ -2,7 +2,7 @@ export const screensAr = {
   alerts: {
     openJob: 'فتح النقلة',
     regular: 'عادي',
-    needsAction: 'تتطلب إجراء · {{count}}',
+    needsAction: 'تتطلب إجراءً · {{count}}',
     readSection: 'مقروءة',
   },
   board: {
@@ -21,7 +21,7 @@ export const screensAr = {
     noTruck: 'بدون شاحنة',
   },
   pod: {
-    signedTodaySummary: '{{signed}} موقّعة اليوم · {{pending}} بانتظار الموافقة',
+    signedTodaySummary: '{{signed}} موقّعة اليوم · {{pending}} بانتظار الاعتماد',
     signedTodayTab: 'موقّعة اليوم · {{count}}',
     pendingTab: 'قيد الانتظار · {{count}}',
     emptySigned: 'لا توجد إرساليات موقّعة اليوم',
@@ -37,8 +37,8 @@ export const screensAr = {
     summaryJobKind: 'نوع المهمة',
     summaryOrigin: 'المصدر',
     summaryDestination: 'الوجهة',
-    summaryAssignedDriver: 'السائق المعيَّن',
-    summaryUnassigned: 'غير معيَّنة (بالانتظار)',
+    summaryAssignedDriver: 'السائق المعيّن',
+    summaryUnassigned: 'غير معيّنة (بالانتظار)',
     summaryMaterialQty: 'المادة والكمية',
     continueOrigin: 'متابعة إلى المصدر والوجهة',
     continueMaterial: 'متابعة إلى المادة والكمية',
@@ -79,7 +79,7 @@ export const screensAr = {
     cargo: 'الحمولة',
   },
   camera: {
-    looksClear: '{{label}} · هل تبدو واضحة؟',
+    looksClear: '{{label}} · هل الصورة واضحة؟',
     queuedOffline: 'تم حفظ المستند على الجهاز وستتم مزامنته عند عودة الاتصال',
   },
   fuel: {
@@ -93,10 +93,10 @@ export const screensAr = {
     captionNumber: 'تذكرة وزن #{{number}}',
     queuedOffline: 'تم حفظ تذكرة الوزن على الجهاز وستتم مزامنتها عند عودة الاتصال',
     fieldsRequired: '{{ticket}} / {{weight}} حقول مطلوبة',
-    example: 'مثال: WB-109482',
+    example: 'مثلًا: WB-109482',
     gross: 'الوزن القائم',
     tare: 'الوزن الفارغ',
-    sourcePlaceholder: 'اسم محطة الوزن / المكبّ',
+    sourcePlaceholder: 'اسم جسر الوزن / موقع التخلّص',
   },
   chat: {
     sendFailed: 'فشل الإرسال',
@@ -155,7 +155,7 @@ export const screensAr = {
     title: 'يلزم إعادة التشغيل',
     message: 'يسري تغيير اتجاه الواجهة بعد إعادة تشغيل التطبيق.',
     instruction: 'يرجى إغلاق التطبيق وإعادة فتحه لإكمال التبديل.',
-    button: 'حسنًا',
+    button: 'فهمت',
   },
   location: {
     shiftTitle: 'Marzovane — وردية السائق نشطة',
@@ -177,7 +177,7 @@ export const screensAr = {
   reassign: {
     currentDriver: 'السائق الحالي: {{name}}',
     pickDriver: 'اختر سائقًا لتعيينه:',
-    noDriver: 'بدون سائق (العودة إلى مخطَّطة)',
-    unassigned: 'غير معيَّن',
+    noDriver: 'بدون سائق (العودة إلى حالة مخطط)',
+    unassigned: 'غير معيّن',
   },
 };

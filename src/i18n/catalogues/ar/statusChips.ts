@@ -22,7 +22,7 @@ export const statusChips = {
   VALID: 'ساري',
   EXPIRING: 'ينتهي قريبًا',
   EXPIRED: 'منتهي',
-  MISSING: 'مفقود',
+  MISSING: 'ناقص',
   AVAILABLE: 'في المستودع',
   DEPLOYED: 'لدى العميل',
   IN_TRANSIT: 'قيد النقل',

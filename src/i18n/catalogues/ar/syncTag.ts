@@ -2,7 +2,7 @@ export const syncTag = {
   saved: 'تم الحفظ',
   savedLong: 'محفوظ على الهاتف',
   queued: 'في قائمة الانتظار',
-  queuedLong: 'في قائمة الانتظار · بانتظار الإشارة',
+  queuedLong: 'في قائمة الانتظار · بانتظار إشارة الشبكة',
   syncing: 'جارٍ المزامنة',
   syncingLong: 'جارٍ المزامنة الآن',
   sent: 'تم الإرسال',

@@ -1,5 +1,5 @@
 export const common = {
-  loading: 'טוען...',
+  loading: 'בטעינה...',
   error: 'שגיאה',
   retry: 'ניסיון חוזר',
   close: 'סגירה',

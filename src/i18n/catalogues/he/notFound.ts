@@ -1,5 +1,5 @@
 export const notFound = {
   pageTitle: 'הדף לא נמצא',
   title: '404 — הדף לא נמצא',
-  backToHome: 'חזרה לדף הבית',
+  backToHome: 'חזרה למסך הבית',
 };

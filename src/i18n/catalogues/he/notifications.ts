@@ -3,7 +3,7 @@ export const notifications = {
   permissionExplanation:
     'כדי לקבל עדכונים בזמן אמת כשמשובצות עבודות חדשות, כשיעד משתנה או כשמגיעה התראה דחופה מהסדרן.',
   permissionPromptHint: 'בחלון הבא יש לבחור',
-  permissionAllowBold: '"לאפשר"',
+  permissionAllowBold: '"אפשר"',
   permissionSettingsHint: 'אם ההרשאה נדחתה בעבר — הגדרות ← Marzovane ← התראות.',
   permissionConfirm: 'אישור התראות',
 };

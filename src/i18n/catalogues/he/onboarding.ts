@@ -1,5 +1,5 @@
 export const onboarding = {
-  welcomeTitle: 'ברוכים הבאים ל-Marzovane',
+  welcomeTitle: 'ברוכים הבאים ל־Marzovane',
   welcomeSubtitle: 'האפליקציה שמלווה אותך לאורך המשמרת — מהעבודות ועד תעודות המשלוח.',
   start: 'מתחילים',
   skip: 'דילוג',

@@ -25,7 +25,7 @@ export const screensHe = {
     signedTodayTab: 'נחתמו היום · {{count}}',
     pendingTab: 'ממתינות · {{count}}',
     emptySigned: 'לא נחתמו היום תעודות משלוח',
-    emptySignedHint: 'תעודות שהנהגים מחתימים מופיעות כאן בזמן אמת',
+    emptySignedHint: 'תעודות משלוח שהנהגים מחתימים מופיעות כאן בזמן אמת',
   },
   newJob: {
     stepProgress: 'שלב {{current}} מתוך {{total}}',
@@ -38,7 +38,7 @@ export const screensHe = {
     summaryOrigin: 'מוצא',
     summaryDestination: 'יעד',
     summaryAssignedDriver: 'נהג משובץ',
-    summaryUnassigned: 'לא שובץ (ממתין)',
+    summaryUnassigned: 'ללא שיבוץ (ממתין)',
     summaryMaterialQty: 'חומר וכמות',
     continueOrigin: 'המשך למוצא ויעד',
     continueMaterial: 'המשך לחומר וכמות',
@@ -57,7 +57,8 @@ export const screensHe = {
     navigate: 'ניווט',
     thisWeek: 'השבוע',
     loadFailedTitle: 'טעינת העבודות נכשלה',
-    loadFailedBody: 'השרת לא הגיב. יש לבדוק את החיבור ולנסות שוב — אם זה חוזר, יש להתקשר לסדרן.',
+    loadFailedBody:
+      'השרת לא הגיב. יש לבדוק את החיבור ולנסות שוב — אם הבעיה חוזרת, יש להתקשר לסדרן.',
     emptyTodayTitle: 'אין עבודות משובצות להיום',
     emptyTodayBody: 'הסדרן עדיין לא שיבץ עבודות. עבודה חדשה תופיע כאן אוטומטית.',
     viewWeek: 'לתוכנית השבועית',
@@ -78,7 +79,7 @@ export const screensHe = {
     cargo: 'מטען',
   },
   camera: {
-    looksClear: '{{label}} · נראה ברור?',
+    looksClear: '{{label}} · האם התמונה ברורה?',
     queuedOffline: 'המסמך נשמר במכשיר ויסונכרן כשהחיבור יחזור',
   },
   fuel: {
@@ -92,7 +93,7 @@ export const screensHe = {
     captionNumber: 'תעודת שקילה #{{number}}',
     queuedOffline: 'תעודת השקילה נשמרה במכשיר ותסונכרן כשהחיבור יחזור',
     fieldsRequired: '{{ticket}} / {{weight}} הם שדות חובה',
-    example: 'לדוגמה WB-109482',
+    example: 'לדוגמה: WB-109482',
     gross: 'ברוטו',
     tare: 'טרה',
     sourcePlaceholder: 'שם גשר השקילה / אתר ההטמנה',
@@ -177,6 +178,6 @@ export const screensHe = {
     currentDriver: 'נהג נוכחי: {{name}}',
     pickDriver: 'יש לבחור נהג לשיבוץ:',
     noDriver: 'ללא נהג (חזרה למתוכנן)',
-    unassigned: 'לא משובץ',
+    unassigned: 'ללא שיבוץ',
   },
 };

@@ -20,7 +20,7 @@ export const statusChips = {
   LOW: 'נמוך',
   INFO: 'מידע',
   VALID: 'בתוקף',
-  EXPIRING: 'פג בקרוב',
+  EXPIRING: 'יפוג בקרוב',
   EXPIRED: 'פג תוקף',
   MISSING: 'חסר',
   AVAILABLE: 'במחסן',

@@ -1,10 +1,10 @@
 export const summary = {
   title: 'סיכום יום',
   back: 'חזרה',
-  loading: 'טוען סיכום...',
+  loading: 'טעינת הסיכום...',
   error: 'שגיאה בטעינת הסיכום. יש לבדוק את החיבור ולנסות שוב.',
   empty: 'לא הושלמו עבודות בתאריך זה. יש לבחור תאריך אחר.',
-  summaryTitlePrefix: 'סיכום עבור',
+  summaryTitlePrefix: 'סיכום ליום',
   jobsCompleted: 'עבודות שהושלמו',
   workingHours: 'שעות עבודה',
   kmDriven: 'ק״מ בנסיעה',

@@ -1,7 +1,7 @@
 export const version = {
   updateAvailable: 'גרסה חדשה של האפליקציה זמינה',
   updateNow: 'עדכון',
-  updating: 'מתעדכן…',
+  updating: 'בעדכון…',
   requiredTitle: 'נדרש עדכון',
   requiredBody:
     'גרסה זו של האפליקציה אינה נתמכת עוד. יש לעדכן כדי להמשיך לקבל עבודות. העבודה השמורה נשארת בטלפון.',
