@@ -1,0 +1,90 @@
+/**
+ * @jest-environment ./test/httpEnvironment.js
+ */
+import { startDevServer, type DevServerHandle } from '../../test/devserver';
+import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { api, setApiTransport } from './api';
+import { isApiError, responseStatus } from './apiError';
+import { authApi } from './authApi';
+import { storage } from './storage';
+
+// The refresh road over real HTTP, against the dev server with a one-second access token.
+
+jest.setTimeout(30_000);
+
+const ACCESS_TTL_SECONDS = 1;
+const DRIVER = { identifier: 'driver@marzovane.test', password: 'Driver123!' };
+
+type FetchEnv = NonNullable<typeof api.defaults.env>;
+// Set by the test environment: Node's own fetch and its classes.
+declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
+
+let server: DevServerHandle;
+const originalBaseURL = api.defaults.baseURL;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  server = await startDevServer({ MZ_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS) });
+  api.defaults.baseURL = server.apiUrl;
+  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
+  setApiTransport('fetch');
+});
+
+afterAll(async () => {
+  setApiTransport(null);
+  api.defaults.baseURL = originalBaseURL;
+  await server?.stop();
+});
+
+beforeEach(() => server.reset());
+
+async function signIn() {
+  const reply = await authApi.login(DRIVER);
+  expect(typeof reply.access_token).toBe('string');
+  expect(typeof reply.refresh_token).toBe('string');
+  // What the sign-in screen does with a finished sign-in.
+  await storage.setRefreshToken(reply.refresh_token);
+  await storage.setToken(reply.access_token!);
+  return reply;
+}
+
+it('a call after the access token expired succeeds through one refresh', async () => {
+  const session = await signIn();
+  expect(fakeSecureStore.snapshot().mz_user).toBeDefined();
+
+  await sleep(ACCESS_TTL_SECONDS * 1000 + 300);
+  const me = await authApi.me();
+
+  expect(me).toMatchObject({ email: DRIVER.identifier });
+  const refreshes = await server.requests({ method: 'POST', path: '/api/auth/refresh' });
+  expect(refreshes.map((r) => r.status)).toEqual([200]);
+  const meCalls = await server.requests({ method: 'GET', path: '/api/auth/me' });
+  expect(meCalls.map((r) => r.status)).toEqual([401, 200]);
+  // The version headers travel over the wire too.
+  expect(meCalls[0].headers['x-app-version']).toEqual(expect.any(String));
+
+  const stored = fakeSecureStore.snapshot();
+  expect(stored.mz_token).toBeTruthy();
+  expect(stored.mz_token).not.toBe(session.access_token);
+  expect(stored.mz_refresh).toBeTruthy();
+  expect(stored.mz_refresh).not.toBe(session.refresh_token);
+});
+
+it('a spent refresh token is refused and the session is cleared', async () => {
+  const session = await signIn();
+  await sleep(ACCESS_TTL_SECONDS * 1000 + 300);
+  await authApi.me(); // spends the first refresh token
+
+  // A device that still holds the spent token and an expired access token.
+  await storage.setRefreshToken(session.refresh_token);
+  await storage.setToken(session.access_token!);
+
+  const failure = await api.get('/auth/me').catch((e: unknown) => e);
+
+  expect(isApiError(failure)).toBe(true);
+  expect(responseStatus(failure)).toBe(401);
+  const refreshes = await server.requests({ method: 'POST', path: '/api/auth/refresh' });
+  expect(refreshes.map((r) => r.status)).toEqual([200, 401]);
+  expect(fakeSecureStore.snapshot()).toEqual({});
+});

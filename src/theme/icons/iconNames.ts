@@ -1,0 +1,60 @@
+/** Every glyph the app draws, in the order of the design sheet. */
+export const ICON_NAMES = [
+  'home',
+  'truck',
+  'camera',
+  'bell',
+  'user',
+  'container',
+  'crane',
+  'material',
+  'fuel',
+  'inspect',
+  'sign',
+  'scale',
+  'doc',
+  'map',
+  'board',
+  'phone',
+  'nav',
+  'sync',
+  'back',
+  'fwd',
+  'check',
+  'check2',
+  'x',
+  'chat',
+  'wrench',
+  'cal',
+  'sum',
+  'alert',
+  'gallery',
+  'flash',
+  'more',
+  'lang',
+  'plus',
+  'pin',
+  'clock',
+  'paperclip',
+  'package',
+  'eye',
+  'mail',
+  'settings',
+  'moon',
+  'sun',
+  'volume',
+  'logout',
+  'minus',
+  'send',
+  'signal',
+  'lock',
+  'eye-off',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
+
+const NAME_SET: ReadonlySet<string> = new Set(ICON_NAMES);
+
+export function isIconName(name: unknown): name is IconName {
+  return typeof name === 'string' && NAME_SET.has(name);
+}
