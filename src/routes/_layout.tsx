@@ -1,7 +1,5 @@
 import '../../global.css';
 
-import { Stack } from 'expo-router';
+import { RootLayout } from '../core/RootLayout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default RootLayout;

@@ -1,11 +1,3 @@
-import { Text, View } from 'react-native';
+import { AppearancePreview } from '../theme/AppearancePreview';
 
-export default function Index() {
-  return (
-    <View className="flex-1 items-center justify-center bg-canvas">
-      <Text testID="app-title" className="text-2xl font-semibold">
-        Marzovane
-      </Text>
-    </View>
-  );
-}
+export default AppearancePreview;
