@@ -17,9 +17,27 @@ import {
 import type { DevModule, Routers } from './module';
 import { matchPattern, Router } from './router';
 import { authModule } from './routes/auth';
+import { alertsModule } from './routes/alerts';
+import { containersModule } from './routes/containers';
+import { customersModule } from './routes/customers';
 import { devModule } from './routes/dev';
+import { dispatcherModule } from './routes/dispatcher';
+import { driverMeModule } from './routes/driverMe';
+import { driversModule } from './routes/drivers';
+import { eventsModule } from './routes/events';
+import { filesModule } from './routes/files';
+import { fuelAndWeighModule } from './routes/fuelAndWeigh';
+import { jobsModule } from './routes/jobs';
+import { messagesModule } from './routes/messages';
+import { orgModule } from './routes/org';
+import { pushModule } from './routes/push';
+import { rentalsModule } from './routes/rentals';
+import { shiftsModule } from './routes/shifts';
+import { sitesModule } from './routes/sites';
+import { trucksModule } from './routes/trucks';
 import { usersModule } from './routes/users';
 import { isOlderVersion, versionModule } from './routes/version';
+import { appliedModule } from './routes/writes';
 import type { Settings } from './settings';
 import { createState, MAX_RECORDED_REQUESTS, type RecordedRequest, type State } from './state';
 import { serveStatic } from './static';
@@ -29,7 +47,30 @@ import { bearerToken, issueAccessToken } from './tokens';
 // CORS, recording, the 426 switch, injected faults, the route, the reply, one log line.
 
 /** Resource families served; a new family is one module added here. */
-export const DEFAULT_MODULES: DevModule[] = [authModule, usersModule, versionModule, devModule];
+export const DEFAULT_MODULES: DevModule[] = [
+  authModule,
+  usersModule,
+  versionModule,
+  devModule,
+  orgModule,
+  filesModule,
+  fuelAndWeighModule,
+  messagesModule,
+  jobsModule,
+  alertsModule,
+  driversModule,
+  trucksModule,
+  customersModule,
+  sitesModule,
+  containersModule,
+  rentalsModule,
+  shiftsModule,
+  driverMeModule,
+  dispatcherModule,
+  appliedModule,
+  eventsModule,
+  pushModule,
+];
 
 export interface DevServer {
   server: Server;

@@ -817,3 +817,384 @@ describe('startDevServer', () => {
     await expect(startDevServer({ PORT: 'eighty' })).rejects.toThrow(/PORT must be a whole number/);
   }, 30_000);
 });
+
+describe('haulage resources', () => {
+  let haul: Running;
+  const tokens: Record<'driver' | 'dispatcher' | 'newhire', string> = {
+    driver: '',
+    dispatcher: '',
+    newhire: '',
+  };
+
+  type Who = keyof typeof tokens;
+  const req = (who: Who | null, method: string, p: string, body?: unknown, key?: string) =>
+    devRequest(method, `${haul.url}/api${p}`, {
+      body,
+      headers: {
+        ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
+        ...(key ? { 'Idempotency-Key': key } : {}),
+      },
+    });
+  const applied = async (action: string) =>
+    (await devRequest('GET', `${haul.url}/__dev/applied?action=${action}`)).body as {
+      entityId: number;
+      idempotencyKey: string | null;
+    }[];
+
+  type WireJob = Record<string, unknown> & { id: number; status: string; version: number };
+  const jobsOf = async (who: Who, query = '') =>
+    (await req(who, 'GET', `/jobs${query}`)).body as WireJob[];
+
+  beforeAll(async () => {
+    haul = await listen();
+  });
+  afterAll(() => close(haul));
+  beforeEach(async () => {
+    haul.dev.app.reset();
+    const login = async (identifier: string, password: string) => {
+      const r = await devRequest('POST', `${haul.url}/api/auth/login`, {
+        body: { identifier, password },
+      });
+      return (r.body as Session).access_token;
+    };
+    tokens.driver = await login(DRIVER.email, DRIVER.password);
+    tokens.dispatcher = await login('dispatcher@marzovane.test', 'Dispatch123!');
+    tokens.newhire = await login('newhire@marzovane.test', 'Temp1234!');
+  });
+
+  const ALL_STATUSES = [
+    'PLANNED',
+    'ASSIGNED',
+    'ENROUTE_PICKUP',
+    'LOADED',
+    'ENROUTE_DROPOFF',
+    'DELIVERED',
+    'SIGNED',
+    'CLOSED',
+    'CANCELED',
+  ];
+  const jerusalemDay = (offsetDays = 0) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(
+      Date.now() + offsetDays * 86_400_000,
+    );
+  const dayOf = (iso: unknown) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date(String(iso)));
+
+  describe('seeded jobs of the driver', () => {
+    it('cover every kind and every status, today and on other days of the week', async () => {
+      const mine = await jobsOf('driver');
+      expect(mine.every((j) => j.driver_id === 101)).toBe(true);
+      expect(new Set(mine.map((j) => j.job_kind))).toEqual(
+        new Set([
+          'DIRT_HAULING',
+          'CONTAINER_DROP',
+          'CONTAINER_PICKUP',
+          'CONTAINER_SWAP',
+          'CONTAINER_RELOCATE',
+          'CRANE_SERVICE',
+          'MATERIAL_SALE',
+        ]),
+      );
+      const today = mine.filter((j) => dayOf(j.scheduled_date) === jerusalemDay());
+      expect(new Set(today.map((j) => j.job_kind)).size).toBe(7);
+      expect(new Set(mine.map((j) => j.status))).toEqual(new Set(ALL_STATUSES));
+      const days = new Set(mine.map((j) => dayOf(j.scheduled_date)));
+      for (const d of [-3, -1, 1, 6]) expect(days).toContain(jerusalemDay(d));
+      // One job is still under way from an earlier day.
+      expect(
+        mine.some(
+          (j) => j.status === 'ENROUTE_DROPOFF' && dayOf(j.scheduled_date) < jerusalemDay(),
+        ),
+      ).toBe(true);
+    });
+
+    it('across the organisation include other drivers and jobs waiting for one', async () => {
+      const all = await jobsOf('dispatcher');
+      expect(new Set(all.map((j) => j.status))).toEqual(new Set(ALL_STATUSES));
+      expect(all.filter((j) => j.driver_id === null).length).toBeGreaterThan(0);
+    });
+
+    it('filter by calendar day in the organisation zone, page by skip and limit', async () => {
+      const today = jerusalemDay();
+      const list = await jobsOf('driver', `?driver_id=101&from_date=${today}&to_date=${today}`);
+      expect(list.length).toBeGreaterThanOrEqual(8);
+      expect(list.every((j) => dayOf(j.scheduled_date) === today)).toBe(true);
+      const all = await jobsOf('dispatcher', '?limit=200');
+      const second = await jobsOf('dispatcher', '?skip=5&limit=5');
+      expect(second.map((j) => j.id)).toEqual(all.slice(5, 10).map((j) => j.id));
+      expect((await req('driver', 'GET', '/jobs?from_date=10/03/2025')).status).toBe(422);
+    });
+  });
+
+  describe('a job on the wire', () => {
+    it('carries flat ids and names and nested objects, and the expanded block only on request', async () => {
+      const plain = (await req('dispatcher', 'GET', '/jobs/1004')).body as WireJob;
+      expect(plain).toMatchObject({
+        id: 1004,
+        job_kind: 'CONTAINER_PICKUP',
+        status: 'LOADED',
+        customer_id: 1,
+        customer_name: 'Levi Construction',
+        customer: { id: 1, name: 'Levi Construction', phone: expect.any(String) },
+        from_site_id: 202,
+        from_site: { id: 202, name: 'Ramat Gan yard', lat: expect.any(Number) },
+        from_site_name: 'Ramat Gan yard',
+        to_site: { id: 206, name: 'Hiriya disposal site' },
+        driver_id: 101,
+        driver: { id: 101, name: 'Yossi Driver' },
+        driver_name: 'Yossi Driver',
+        truck_id: 11,
+        truck: { id: 11, plate_number: '12-345-67', plate: '12-345-67' },
+        truck_plate: '12-345-67',
+        trailer_plate: '71-122-33',
+        container: { internal_code: 'C-102' },
+        waste_type: { name_hebrew: expect.any(String) },
+        version: expect.any(Number),
+      });
+      expect(plain).not.toHaveProperty('expanded');
+      expect(plain).not.toHaveProperty('events');
+
+      const full = (
+        await req(
+          'dispatcher',
+          'GET',
+          '/jobs/1004?expand=customer,sites,material,driver,truck,events',
+        )
+      ).body as WireJob & { expanded: Record<string, unknown> };
+      expect(Object.keys(full.expanded).sort()).toEqual(
+        ['customer', 'driver', 'events', 'from_site', 'material', 'to_site', 'truck'].sort(),
+      );
+      expect(full.expanded.events).toEqual(
+        expect.arrayContaining([{ note: 'STATUS:LOADED', event_time: expect.any(String) }]),
+      );
+      const board = await jobsOf('dispatcher', '?expand=driver,truck,customer,sites&limit=3');
+      expect(Object.keys(board[0].expanded as object).sort()).toEqual(
+        ['customer', 'driver', 'from_site', 'to_site', 'truck'].sort(),
+      );
+    });
+  });
+
+  describe('access', () => {
+    it.each([
+      ['GET', '/jobs'],
+      ['GET', '/jobs/1004'],
+      ['POST', '/jobs/1004/status'],
+      ['GET', '/alerts'],
+      ['GET', '/drivers'],
+      ['GET', '/driver/me/truck'],
+      ['POST', '/driver/me/shifts/start'],
+    ])('%s %s needs a bearer token', async (method, p) => {
+      const r = await req(null, method, p, method === 'POST' ? {} : undefined);
+      expect(r.status).toBe(401);
+    });
+
+    it('lets a driver see only their own jobs', async () => {
+      expect((await jobsOf('driver', '?driver_id=102')).length).toBe(0);
+      expect((await req('driver', 'GET', '/jobs/1020')).status).toBe(404);
+      expect((await req('driver', 'POST', '/jobs/1020/status', { status: 'LOADED' })).status).toBe(
+        404,
+      );
+      expect((await req('dispatcher', 'GET', '/jobs/1020')).status).toBe(200);
+      expect((await jobsOf('dispatcher', '?driver_id=102')).map((j) => j.id)).toEqual([1020, 1021]);
+    });
+
+    it('keeps office actions from drivers', async () => {
+      expect((await req('driver', 'PATCH', '/jobs/1005', { notes: 'x' })).status).toBe(403);
+      expect((await req('driver', 'POST', '/jobs/1003/status', { status: 'CLOSED' })).status).toBe(
+        403,
+      );
+      expect((await req('driver', 'GET', '/drivers')).status).toBe(403);
+    });
+  });
+
+  describe('idempotent writes', () => {
+    it('apply a keyed status change once and answer the replay 409 marked as a replay', async () => {
+      const body = { status: 'ENROUTE_DROPOFF', lat: 32.05, lng: 34.8 };
+      const first = await req('driver', 'POST', '/jobs/1004/status', body, 'key-status-1');
+      expect(first.status).toBe(200);
+      expect(first.headers['x-idempotent-replay']).toBeUndefined();
+      const version = (first.body as WireJob).version;
+
+      const again = await req('driver', 'POST', '/jobs/1004/status', body, 'key-status-1');
+      expect(again.status).toBe(409);
+      expect(again.headers['x-idempotent-replay']).toBe('true');
+      expect(again.body).toMatchObject({ detail: expect.any(String), code: 'IDEMPOTENT_REPLAY' });
+
+      const job = (await req('driver', 'GET', '/jobs/1004')).body as WireJob;
+      expect(job).toMatchObject({ status: 'ENROUTE_DROPOFF', version });
+      expect(await applied('job.status')).toEqual([
+        expect.objectContaining({ entityId: 1004, idempotencyKey: 'key-status-1' }),
+      ]);
+    });
+
+    it('apply writes without a key every time', async () => {
+      const body = { name: 'Quick Add Ltd', phone: '0501112233' };
+      const a = await req('dispatcher', 'POST', '/customers', body);
+      const b = await req('dispatcher', 'POST', '/customers', body);
+      expect([a.status, b.status]).toEqual([201, 201]);
+      expect((a.body as { id: number }).id).not.toBe((b.body as { id: number }).id);
+      expect(await applied('customer.create')).toHaveLength(2);
+    });
+
+    it.each([
+      ['confirm-assignment', '/jobs/1006/confirm-assignment', {}, 'job.confirm-assignment'],
+      [
+        'decline-assignment',
+        '/jobs/1006/decline-assignment',
+        { reason: 'OTHER', reason_text: 'Flat tyre' },
+        'job.decline-assignment',
+      ],
+      ['shift break', '/driver/me/shifts/break', { minutes: 15 }, 'shift.break'],
+    ])('replay %s under the same key without applying it again', async (_what, p, body, action) => {
+      const first = await req('driver', 'POST', p, body, 'same-key');
+      expect(first.status).toBe(200);
+      const second = await req('driver', 'POST', p, body, 'same-key');
+      expect([second.status, second.headers['x-idempotent-replay']]).toEqual([409, 'true']);
+      expect(await applied(action)).toHaveLength(1);
+    });
+  });
+
+  describe('job edits against a version', () => {
+    it('refuse a stale expected_version with 409 JOB_CONFLICT and apply a current one', async () => {
+      const job = (await req('dispatcher', 'GET', '/jobs/1005')).body as WireJob;
+      const ok1 = await req('dispatcher', 'PATCH', '/jobs/1005', {
+        notes: 'Bring the long boom',
+        expected_version: job.version,
+      });
+      expect(ok1.status).toBe(200);
+      expect(ok1.body).toMatchObject({ notes: 'Bring the long boom', version: job.version + 1 });
+
+      const stale = await req('dispatcher', 'PATCH', '/jobs/1005', {
+        planned_qty: 3,
+        expected_version: job.version,
+      });
+      expect(stale.status).toBe(409);
+      expect(stale.body).toMatchObject({
+        code: 'JOB_CONFLICT',
+        detail: { code: 'JOB_CONFLICT', reason: expect.any(String) },
+      });
+      const after = (await req('dispatcher', 'GET', '/jobs/1005')).body as WireJob;
+      expect(after).toMatchObject({ version: job.version + 1, planned_qty: null });
+      expect(await applied('job.update')).toHaveLength(1);
+
+      const unchecked = await req('dispatcher', 'PATCH', '/jobs/1005', { planned_qty: 3 });
+      expect(unchecked.body).toMatchObject({ planned_qty: 3, version: job.version + 2 });
+    });
+
+    it('moves a job on its status steps and bumps the version on a driver step', async () => {
+      const before = (await req('driver', 'GET', '/jobs/1005')).body as WireJob;
+      const r = await req('driver', 'POST', '/jobs/1005/status', { status: 'ENROUTE_PICKUP' });
+      expect(r.body).toMatchObject({ status: 'ENROUTE_PICKUP', version: before.version + 1 });
+      const stale = await req('dispatcher', 'PATCH', '/jobs/1005', {
+        notes: 'x',
+        expected_version: before.version,
+      });
+      expect(stale.status).toBe(409);
+    });
+  });
+
+  describe('assignment replies', () => {
+    it('confirm stamps the job; decline returns it to the office with the reason', async () => {
+      const confirmed = await req('driver', 'POST', '/jobs/1014/confirm-assignment', {});
+      expect((confirmed.body as WireJob).assignment_confirmed_at).toEqual(expect.any(String));
+
+      const declined = await req('driver', 'POST', '/jobs/1006/decline-assignment', {
+        reason: 'OTHER',
+        reason_text: 'Flat tyre',
+      });
+      expect(declined.body).toMatchObject({ status: 'PLANNED', driver_id: null });
+      expect((await req('driver', 'GET', '/jobs/1006')).status).toBe(404);
+      const seen = (await req('dispatcher', 'GET', '/jobs/1006?expand=events')).body as {
+        expanded: { events: { note: string }[] };
+      };
+      expect(seen.expanded.events.at(-1)?.note).toBe('ASSIGNMENT_DECLINED:OTHER:Flat tyre');
+      const alerts = (await req('dispatcher', 'GET', '/alerts?limit=1')).body as {
+        items: { alert_type: string }[];
+      };
+      expect(alerts.items[0].alert_type).toBe('ASSIGNMENT_DECLINED');
+    });
+
+    it('refuses OTHER without a text', async () => {
+      const r = await req('driver', 'POST', '/jobs/1006/decline-assignment', { reason: 'OTHER' });
+      expect(r.status).toBe(422);
+    });
+  });
+
+  describe("the driver's own records", () => {
+    it('answer 404 for a driver with no truck and no open shift, the records otherwise', async () => {
+      expect((await req('newhire', 'GET', '/driver/me/truck')).status).toBe(404);
+      expect((await req('newhire', 'GET', '/driver/me/shifts/active')).status).toBe(404);
+      expect((await req('driver', 'GET', '/driver/me/truck')).body).toMatchObject({
+        plate_number: '12-345-67',
+        insurance_days_left: 12,
+      });
+      expect((await req('driver', 'GET', '/driver/me/shifts/active')).body).toMatchObject({
+        driver_id: 101,
+        ended_at: null,
+      });
+    });
+
+    it('open and close a shift once at a time', async () => {
+      expect((await req('newhire', 'POST', '/driver/me/shifts/end', {})).status).toBe(409);
+      expect(
+        (await req('newhire', 'POST', '/driver/me/shifts/start', { lat: 32, lng: 34.8 })).status,
+      ).toBe(201);
+      expect((await req('newhire', 'POST', '/driver/me/shifts/start', {})).status).toBe(409);
+      const ended = await req('newhire', 'POST', '/driver/me/shifts/end', {});
+      expect(ended.body).toMatchObject({ ended_at: expect.any(String) });
+      expect((await req('newhire', 'GET', '/driver/me/shifts/active')).status).toBe(404);
+    });
+
+    it("offer the destination site's signers and add a new one there", async () => {
+      const listed = (await req('driver', 'GET', '/driver/me/jobs/1002/signature-contacts'))
+        .body as {
+        name: string;
+        is_active: boolean;
+      }[];
+      expect(listed.map((c) => c.name)).toEqual(['Sara Cohen', 'Gil Safety']);
+      const made = await req('driver', 'POST', '/driver/me/jobs/1002/signature-contacts', {
+        name: 'Dana Receiver',
+        phone: '0501231234',
+      });
+      expect(made.status).toBe(201);
+      const again = (await req('driver', 'GET', '/driver/me/jobs/1002/signature-contacts'))
+        .body as unknown[];
+      expect(again).toHaveLength(3);
+    });
+  });
+
+  describe('rental follow-ups', () => {
+    it('create a pickup job once, then answer the open job', async () => {
+      const first = await req('dispatcher', 'POST', '/container-rentals/501/create-pickup-job', {
+        disposal_site_id: 206,
+      });
+      expect(first.body).toEqual({ job_id: expect.any(Number), already_exists: false });
+      const second = await req('dispatcher', 'POST', '/container-rentals/501/create-pickup-job', {
+        disposal_site_id: 206,
+      });
+      expect(second.body).toEqual({
+        job_id: (first.body as { job_id: number }).job_id,
+        already_exists: true,
+      });
+      const job = (
+        await req('dispatcher', 'GET', `/jobs/${(first.body as { job_id: number }).job_id}`)
+      ).body as WireJob;
+      expect(job).toMatchObject({
+        job_kind: 'CONTAINER_PICKUP',
+        status: 'PLANNED',
+        container_id: 401,
+      });
+    });
+  });
+
+  it('keeps a site at 0 degrees when both coordinates come', async () => {
+    const r = await req('dispatcher', 'POST', '/sites', {
+      name: 'Equator yard',
+      address: null,
+      customer_id: 1,
+      lat: 0,
+      lng: '34.8',
+    });
+    expect(r.body).toMatchObject({ lat: 0, lng: 34.8, customer_id: 1 });
+  });
+});

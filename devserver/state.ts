@@ -1,5 +1,5 @@
 import type { PasswordHash } from './passwords';
-import { seedOrganisations, seedUsers } from './seed';
+import { seedFilesAndMessages, seedFleet, seedOrganisations, seedUsers } from './seed';
 import type { Settings } from './settings';
 
 // The whole in-memory world of the dev server. createState() builds a fresh, seeded copy;
@@ -13,6 +13,10 @@ export interface Organisation {
   org_timezone: string;
   org_work_day_start: string;
   org_phone: string;
+  /** Business module codes active for the organisation (GET /organization/modules/active). */
+  active_modules: string[];
+  /** Operational settings as the server stores them (GET /organization/settings/public). */
+  settings_json: Record<string, unknown>;
 }
 
 export interface User {
@@ -119,7 +123,333 @@ export interface IdempotentEntry {
   headers: Record<string, string>;
 }
 
-export interface State {
+// Records of the haulage world (customers, sites, fleet, jobs ...), kept as the server stores
+// them: ids for relations, names resolved when a reply is built.
+
+export interface CustomerRecord {
+  id: number;
+  name: string;
+  phone: string | null;
+  contact_name: string | null;
+  address: string | null;
+  vat_id: string | null;
+  is_active: boolean;
+  created_at: string;
+}
+
+export interface SiteRecord {
+  id: number;
+  name: string;
+  address: string | null;
+  customer_id: number | null;
+  lat: number | null;
+  lng: number | null;
+  geofence_radius_m: number | null;
+  contact_name: string | null;
+  contact_phone: string | null;
+  is_active: boolean;
+  /** A disposal site. */
+  is_generic: boolean;
+  /** Offered to every customer (quarries, disposal sites). */
+  is_shared: boolean;
+}
+
+export interface SiteContactRecord {
+  id: number;
+  site_id: number;
+  name: string;
+  phone: string | null;
+  role: string;
+  role_other_label: string | null;
+  is_active: boolean;
+  is_default_signer: boolean;
+}
+
+export interface DriverRecord {
+  id: number;
+  user_id: number | null;
+  name: string;
+  phone: string;
+  is_active: boolean;
+  license_type: string | null;
+  license_expiry: string | null;
+  last_lat: number | null;
+  last_lng: number | null;
+  last_seen_at: string | null;
+}
+
+export interface TruckRecord {
+  id: number;
+  plate_number: string;
+  model: string | null;
+  is_active: boolean;
+  primary_driver_id: number | null;
+  insurance_expiry: string | null;
+  test_expiry: string | null;
+  odometer_km: number | null;
+}
+
+export interface TrailerRecord {
+  id: number;
+  plate_number: string;
+  model: string | null;
+  is_active: boolean;
+}
+
+export interface MaterialRecord {
+  id: number;
+  name: string;
+  name_hebrew: string | null;
+  unit: string;
+}
+
+export interface ContainerRecord {
+  id: number;
+  internal_code: string;
+  type: string;
+  size_m3: number;
+  status: string;
+}
+
+export interface WasteTypeRecord {
+  id: number;
+  name: string;
+  name_hebrew: string | null;
+}
+
+export interface ContainerRentalRecord {
+  id: number;
+  container_id: number;
+  customer_id: number;
+  site_id: number;
+  waste_type_id: number | null;
+  status: string;
+  /** Calendar day the container was placed, in the organisation's zone. */
+  placed_on: string;
+  drop_job_id: number | null;
+  pickup_job_id: number | null;
+}
+
+export interface DriverShiftRecord {
+  id: number;
+  driver_id: number;
+  started_at: string;
+  ended_at: string | null;
+  break_minutes: number;
+  start_lat: number | null;
+  start_lng: number | null;
+  end_lat: number | null;
+  end_lng: number | null;
+}
+
+export interface AlertRecord {
+  id: number;
+  user_id: number;
+  title: string;
+  message: string;
+  severity: string;
+  /** "UNREAD", "READ" or "DISMISSED" (dismissed alerts leave the list). */
+  status: string;
+  category: string;
+  created_at: string;
+  alert_type: string;
+  alert_metadata: Record<string, unknown> | null;
+  entity_type: string | null;
+  entity_id: number | null;
+  action_url: string | null;
+}
+
+export interface JobEventRecord {
+  note: string;
+  event_time: string;
+  user_id: number | null;
+}
+
+export interface JobLineItemRecord {
+  id: number;
+  line_no: number;
+  line_kind: string;
+  material_id: number | null;
+  description: string | null;
+  planned_qty: number | null;
+  actual_qty: number | null;
+  unit: string;
+  unit_price: string;
+}
+
+export interface WeighTicketRecord {
+  id: number;
+  job_id: number;
+  ticket_number: string | null;
+  weigh_source: string | null;
+  supplier_id: number | null;
+  net_weight: number | null;
+  gross_weight: number | null;
+  tare_weight: number | null;
+  file_id: number | null;
+  created_at: string;
+  created_by: number | null;
+}
+
+/** A job as stored; every relation is an id. Replies add the nested, flat and expanded forms. */
+export interface JobRecord {
+  id: number;
+  status: string;
+  version: number;
+  job_kind: string;
+  scheduled_date: string | null;
+  scheduled_time_set: boolean;
+  assignment_confirmed_at: string | null;
+  loaded_at: string | null;
+  delivered_at: string | null;
+  signed_at: string | null;
+  notes: string | null;
+  po_number: string | null;
+  customer_id: number | null;
+  from_site_id: number | null;
+  to_site_id: number | null;
+  driver_id: number | null;
+  truck_id: number | null;
+  trailer_id: number | null;
+  subcontractor_id: number | null;
+  is_subcontractor: boolean;
+  material_id: number | null;
+  container_id: number | null;
+  container_id_secondary: number | null;
+  waste_type_id: number | null;
+  planned_qty: number | null;
+  actual_qty: number | null;
+  unit: string | null;
+  sale_unit_price: string | null;
+  line_items: JobLineItemRecord[];
+  crane_pricing_mode: string | null;
+  crane_hours: number | null;
+  crane_hourly_rate: number | null;
+  crane_days: number | null;
+  crane_daily_rate: number | null;
+  crane_qty: number | null;
+  crane_unit: string | null;
+  crane_unit_rate: string | null;
+  crane_floors: number | null;
+  crane_premium: boolean;
+  crane_project_price: number | null;
+  is_night: boolean;
+  delivery_note_number: string | null;
+  weight_tons: number | null;
+  delayed_minutes: number;
+  pod_rejected_reason: string | null;
+  events: JobEventRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface JobShareRecord {
+  short_id: string;
+  job_id: number;
+  purpose: string;
+  created_at: string;
+}
+
+/** One write a route applied; replays of an idempotent request add nothing. */
+export interface AppliedWrite {
+  seq: number;
+  time: string;
+  userId: number | null;
+  method: string;
+  path: string;
+  /** What was done, such as "job.status" or "customer.create". */
+  action: string;
+  entityId: number | string | null;
+  idempotencyKey: string | null;
+}
+
+export interface FleetState {
+  customers: Map<number, CustomerRecord>;
+  sites: Map<number, SiteRecord>;
+  siteContacts: Map<number, SiteContactRecord>;
+  drivers: Map<number, DriverRecord>;
+  trucks: Map<number, TruckRecord>;
+  trailers: Map<number, TrailerRecord>;
+  materials: Map<number, MaterialRecord>;
+  containers: Map<number, ContainerRecord>;
+  wasteTypes: Map<number, WasteTypeRecord>;
+  containerRentals: Map<number, ContainerRentalRecord>;
+  driverShifts: Map<number, DriverShiftRecord>;
+  alerts: Map<number, AlertRecord>;
+  jobs: Map<number, JobRecord>;
+  weighTickets: Map<number, WeighTicketRecord>;
+  jobShares: Map<string, JobShareRecord>;
+  applied: AppliedWrite[];
+}
+
+/** A stored upload: a job's file, or a loose document the server matched to a job. */
+export interface StoredFileRecord {
+  id: number;
+  kind: 'job_file' | 'document';
+  /** The job a job file belongs to; null for loose documents. */
+  job_id: number | null;
+  /** The job a loose document was matched to. */
+  suggested_job_id: number | null;
+  file_type: string;
+  purpose: string | null;
+  caption: string | null;
+  captured_at: string | null;
+  gps_lat: number | null;
+  gps_lng: number | null;
+  document_side: string | null;
+  document_category: string | null;
+  receiver_name: string | null;
+  file_name: string;
+  content_type: string;
+  bytes: Buffer;
+  sha256: string;
+  uploaded_by: number | null;
+  created_at: string;
+  /** Content kept in outside storage: the content route answers a redirect to this path. */
+  redirect_to: string | null;
+}
+
+/** One message of a job's chat; is_read is one flag for the message, set by its reader. */
+export interface JobMessageRecord {
+  id: number;
+  job_id: number;
+  sender_id: number;
+  sender_name: string;
+  sender_role: string;
+  content: string;
+  image_url: string | null;
+  created_at: string;
+  is_read: boolean;
+  read_at: string | null;
+  read_by: number | null;
+}
+
+export interface FilesState {
+  files: Map<number, StoredFileRecord>;
+  jobMessages: Map<number, JobMessageRecord>;
+}
+
+/** A fuel receipt sent with its photo; the photo's bytes are kept with it. */
+export interface FuelReceiptRecord {
+  id: number;
+  user_id: number;
+  driver_id: number | null;
+  truck_id: number;
+  job_id: number | null;
+  liters: string;
+  amount_ils: string;
+  odometer_km: string;
+  station_name: string | null;
+  notes: string | null;
+  captured_at: string | null;
+  file_name: string;
+  content_type: string;
+  bytes: Buffer;
+  sha256: string;
+  created_at: string;
+}
+
+export interface State extends FleetState, FilesState {
   startedAt: number;
   config: DevConfig;
   organisations: Map<number, Organisation>;
@@ -134,6 +464,7 @@ export interface State {
   idempotencyInFlight: Map<string, Promise<unknown>>;
   requests: RecordedRequest[];
   counters: Record<string, number>;
+  fuelReceipts: Map<number, FuelReceiptRecord>;
 }
 
 export const DEFAULT_RESET_CODE = '123456';
@@ -165,8 +496,11 @@ export function defaultConfig(settings: Settings): DevConfig {
 export function createState(settings: Settings): State {
   const organisations = new Map(seedOrganisations().map((o) => [o.id, o]));
   const users = new Map(seedUsers().map((u) => [u.id, u]));
+  const startedAt = Date.now();
   return {
-    startedAt: Date.now(),
+    ...seedFleet(startedAt),
+    ...seedFilesAndMessages(startedAt),
+    startedAt,
     config: defaultConfig(settings),
     organisations,
     users,
@@ -179,6 +513,7 @@ export function createState(settings: Settings): State {
     idempotencyInFlight: new Map(),
     requests: [],
     counters: {},
+    fuelReceipts: new Map(),
   };
 }
 

@@ -2,6 +2,7 @@
 // Device services that jest cannot run: each is replaced by a fake or by the library's own mock.
 
 jest.mock('expo-secure-store', () => require('./fakes/secureStore').secureStoreModule);
+jest.mock('expo-file-system/legacy', () => require('./fakes/fileSystem').expoFileSystemModule);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,3 +15,8 @@ jest.mock('@react-native-community/netinfo', () => {
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The native store cannot load in jest; the library's own in-memory instance stands in.
+jest.mock('react-native-mmkv', () => ({
+  createMMKV: require('react-native-mmkv/lib/createMMKV/createMockMMKV').createMockMMKV,
+}));

@@ -1,0 +1,171 @@
+import type { JobStatusText } from '../../domain/jobStatus';
+
+// The stored form of the action queue: one JSON array under OFFLINE_QUEUE_STORAGE_KEY. Fields
+// are snake_case because the array is also what older builds wrote; optional fields that are
+// not set are left out.
+
+export const OFFLINE_QUEUE_STORAGE_KEY = 'mz_offline_queue_v1';
+
+/** A stored value that cannot be read is copied here (plus "_" and epoch ms) before the queue starts empty. */
+export const OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX = 'mz_offline_queue_v1_unreadable';
+
+/** The one lane of every GPS batch, whatever job its points belong to. */
+export const LOCATION_QUEUE_LANE = -1_000_000_000;
+
+/** A queued change to one of these waits for the job's photos queued before it. */
+export const TERMINAL_STATUS_WAITS_FOR_PHOTOS: readonly string[] = [
+  'DELIVERED',
+  'SIGNED',
+  'COMPLETED',
+  'CLOSED',
+];
+
+/** Time-out of every JSON send, the installed status sender included. */
+export const QUEUE_REQUEST_TIMEOUT_MS = 30_000;
+
+/** Time-out of the legacy file items' upload. */
+export const QUEUE_FILE_UPLOAD_TIMEOUT_MS = 60_000;
+
+export type OfflineQueueItemType =
+  | 'status'
+  | 'capture'
+  | 'inspection'
+  | 'location'
+  // Known to the stored format only; nothing in this build creates them.
+  | 'photo'
+  | 'signature';
+
+/** "done" is never written; a stored one counts as delivered. */
+export type OfflineQueueItemStatus = 'pending' | 'syncing' | 'failed' | 'done';
+
+export interface StatusPayload {
+  status: JobStatusText;
+  lat?: number;
+  lng?: number;
+  note?: string;
+}
+
+export interface CaptureLineItem {
+  id: number;
+  actual_qty: number | null;
+}
+
+/** Only the keys the driver's capture held; a null is sent as null. */
+export interface CapturePayload {
+  crane_hours?: number | null;
+  crane_days?: number | null;
+  crane_qty?: number | null;
+  is_night?: boolean | null;
+  line_items?: CaptureLineItem[] | null;
+}
+
+export type InspectionType = 'PRE_TRIP' | 'POST_TRIP';
+export type InspectionItemState = 'ok' | 'issue' | 'na';
+
+export interface InspectionPayload {
+  truck_id: number;
+  inspection_type: InspectionType | (string & {});
+  inspection_items: Record<string, InspectionItemState | (string & {})>;
+  note?: string;
+}
+
+/** One GPS point of a batch, kept as the tracker built it. */
+export type QueuedLocationPoint = Readonly<Record<string, unknown>>;
+
+export interface LocationPayload {
+  locations: QueuedLocationPoint[];
+}
+
+/** Legacy file items: a local file reference and the job-file fields. */
+export interface FilePayload {
+  file_uri: string;
+  mime?: string;
+  file_type?: string;
+  purpose?: string;
+  caption?: string;
+  captured_at?: string;
+  gps_lat?: number;
+  gps_lng?: number;
+  document_side?: string;
+  document_category?: string;
+  receiver_name?: string;
+  signer_name?: string;
+}
+
+export type OfflineQueuePayload =
+  StatusPayload | CapturePayload | InspectionPayload | LocationPayload | FilePayload;
+
+export interface OfflineQueueItem {
+  /** Identity in the store; equal to idempotency_key. */
+  client_id: string;
+  /** The lane: job id, minus the truck id for inspections, LOCATION_QUEUE_LANE for GPS. */
+  job_id: number;
+  type: OfflineQueueItemType | (string & {});
+  status: OfflineQueueItemStatus | (string & {});
+  /** Failed tries so far. */
+  attempts: number;
+  /** Order key from getMonotonicTimestamp; never changes. */
+  created_at: string;
+  idempotency_key: string;
+  payload: OfflineQueuePayload;
+  /** ISO time before which the item is not tried again. */
+  next_retry_at?: string;
+  last_error?: string;
+  last_error_status?: number;
+  /** The user who made the write; absent on items of older builds. */
+  owner_user_id?: number | string;
+}
+
+/** A queued status change as the installed sender receives it. */
+export interface QueuedStatus {
+  job_id: number;
+  status: JobStatusText;
+  note?: string;
+  lat?: number;
+  lng?: number;
+  created_at: string;
+  idempotency_key: string;
+}
+
+/** What a send is given besides its item: the time-out to use and an abort signal. */
+export interface SendContext {
+  timeout: number;
+  signal: AbortSignal;
+}
+
+/** Replaces the built-in request of one item type; fails to signal a failed send. */
+export type ItemSender = (item: OfflineQueueItem, context: SendContext) => Promise<unknown>;
+
+/** The sender of queued status changes the driver shell installs. */
+export type QueuedStatusSender = (change: QueuedStatus, context: SendContext) => Promise<unknown>;
+
+export interface DrainSummary {
+  /** Delivered in the pass, replays included. */
+  processed: number;
+  /** Failed tries in the pass. */
+  failed: number;
+  /** Pending items held back in the pass. */
+  skipped: number;
+}
+
+export interface EnqueueStatusInput {
+  job_id: number;
+  status: JobStatusText;
+  lat?: number | null;
+  lng?: number | null;
+  note?: string | null;
+  idempotency_key?: string | null;
+}
+
+export interface EnqueueCaptureInput extends CapturePayload {
+  job_id: number;
+  idempotency_key?: string | null;
+}
+
+export interface EnqueueInspectionInput {
+  truck_id: number;
+  type: InspectionPayload['inspection_type'];
+  items: InspectionPayload['inspection_items'];
+  notes?: string | null;
+  idempotency_key?: string | null;
+}

@@ -1,0 +1,32 @@
+export { photoQueue } from './instance';
+export { usePhotoQueueDeadCount, usePhotoQueueItems, usePhotoQueueStatus } from './hooks';
+export {
+  PhotoQueue,
+  PHOTO_QUEUE_COPY_FAILED,
+  PHOTO_QUEUE_FILE_MISSING,
+  PHOTO_QUEUE_FS_UNAVAILABLE,
+  PHOTO_QUEUE_INVALID_NATIVE_FILE,
+  PHOTO_QUEUE_NATIVE_MISSING_URI,
+  PHOTO_STORAGE_FULL,
+  type PhotoQueueOptions,
+} from './queue';
+export {
+  earlierPendingPhotoBlocksStatus,
+  earlierStatusBlocksPhoto,
+  hasRequiredFuelReceiptFields,
+  queueInstantMs,
+  reviveDeadFuelInboxRows,
+  uploadTarget,
+} from './rules';
+export { MANIFEST_NAME, QUEUE_DIR_NAME } from './manifestStore';
+export type {
+  ActionQueueItemView,
+  ActionQueueLink,
+  PhotoEnqueueFile,
+  PhotoEnqueueInput,
+  PhotoQueueItem,
+  PhotoQueueRowStatus,
+  QueuedWeighTicket,
+  UploadTarget,
+  WeighTicketEnqueueInput,
+} from './types';

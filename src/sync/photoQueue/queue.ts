@@ -1,0 +1,543 @@
+import { AppState } from 'react-native';
+
+import { storage } from '../../core/storage';
+import { fileSystem as platformFileSystem, type FileSystemSeam } from '../../platform/fileSystem';
+import { fetchConnectivity, subscribeToConnectivity } from '../connectivity';
+import { generateIdempotencyKey } from '../idempotencyKey';
+import { httpStatusOf, isIdempotencyReplay } from '../retryPolicy';
+import { ManifestStore, isQueueRow } from './manifestStore';
+import {
+  copyExtension,
+  dataUriParts,
+  earlierStatusBlocksPhoto,
+  errorText,
+  fileIdOf,
+  hasWeighTicket,
+  isAbortedUpload,
+  isRowDue,
+  reviveDeadFuelInboxRows,
+  uploadFailureOutcome,
+} from './rules';
+import {
+  CAPTURE_FIELDS,
+  type ActionQueueItemView,
+  type ActionQueueLink,
+  type PhotoEnqueueInput,
+  type PhotoQueueItem,
+  type WeighTicketEnqueueInput,
+} from './types';
+import { postWeighTicket, uploadOneNative } from './uploadTargets';
+
+// The persistent file queue. A captured file is copied into the queue folder and recorded in
+// the manifest before the caller hears "queued"; from then on the queue owns it until the
+// server has accepted it under the row's idempotency key. Drains send one row at a time, in
+// created_at order, and only while the phone is online and a row's retry time has come, so
+// attempts are spent on real tries only.
+
+export const PHOTO_QUEUE_FS_UNAVAILABLE = 'PHOTO_QUEUE_FS_UNAVAILABLE';
+export const PHOTO_QUEUE_INVALID_NATIVE_FILE = 'PHOTO_QUEUE_INVALID_NATIVE_FILE';
+export const PHOTO_STORAGE_FULL = 'PHOTO_STORAGE_FULL';
+export const PHOTO_QUEUE_COPY_FAILED = 'PHOTO_QUEUE_COPY_FAILED';
+export const PHOTO_QUEUE_NATIVE_MISSING_URI = 'PHOTO_QUEUE_NATIVE_MISSING_URI';
+export const PHOTO_QUEUE_FILE_MISSING = 'PHOTO_QUEUE_FILE_MISSING';
+
+export interface PhotoQueueOptions {
+  fs?: FileSystemSeam;
+  now?: () => number;
+  warn?: (message: string) => void;
+  /** Attach the foreground and network triggers, count and drain at once (the app's instance). */
+  start?: boolean;
+}
+
+/** A manifest failure met while sending a row: it ends the drain, it is no upload failure. */
+class ManifestFailure extends Error {
+  constructor(readonly original: unknown) {
+    super('manifest update failed');
+  }
+}
+
+const isWaiting = (status: unknown) => status === 'pending' || status === 'syncing';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function storageFull(cause: unknown): Error {
+  const error = new Error(PHOTO_STORAGE_FULL) as Error & { code: string; cause: unknown };
+  error.code = PHOTO_STORAGE_FULL;
+  error.cause = cause;
+  return error;
+}
+
+function captureFieldsOf(input: PhotoEnqueueInput): Partial<PhotoQueueItem> {
+  const out: Record<string, unknown> = {};
+  for (const field of CAPTURE_FIELDS) {
+    const value = input[field];
+    if (value !== undefined && value !== null) out[field] = value;
+  }
+  return out as Partial<PhotoQueueItem>;
+}
+
+function withoutLastError(row: PhotoQueueItem): PhotoQueueItem {
+  const { last_error: _dropped, ...rest } = row;
+  return rest;
+}
+
+function byCreatedAt(a: PhotoQueueItem, b: PhotoQueueItem): number {
+  const x = String(a.created_at);
+  const y = String(b.created_at);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export class PhotoQueue {
+  private readonly fs: FileSystemSeam;
+  private readonly now: () => number;
+  private readonly warn: (message: string) => void;
+  private readonly store: ManifestStore;
+  private listeners: (() => void)[] = [];
+  private pendingCount = 0;
+  private deadCountValue = 0;
+  private cachedItems: readonly PhotoQueueItem[] = [];
+  private draining = false;
+  private actionQueue: ActionQueueLink | null = null;
+  private detachers: (() => void)[] = [];
+
+  constructor(options: PhotoQueueOptions = {}) {
+    this.fs = options.fs ?? platformFileSystem;
+    this.now = options.now ?? Date.now;
+    this.warn = options.warn ?? ((message) => console.warn(message));
+    this.store = new ManifestStore(this.fs, this.now, this.warn);
+    if (options.start) this.start();
+  }
+
+  /** Attaches the drain triggers (each once), refreshes the counts and starts a drain. */
+  start(): void {
+    if (this.detachers.length === 0) {
+      try {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') this.drainInBackground();
+        });
+        this.detachers.push(() => subscription.remove());
+      } catch {
+        // No app-state events here: the other triggers still drain.
+      }
+      try {
+        this.detachers.push(
+          subscribeToConnectivity((online) => {
+            if (online) this.drainInBackground();
+          }),
+        );
+      } catch {
+        // No network-state service: enqueues and retries still drain.
+      }
+    }
+    void this.refreshCount();
+    this.drainInBackground();
+  }
+
+  /** Detaches the triggers; a drain that runs goes on. */
+  stop(): void {
+    for (const detach of this.detachers.splice(0)) {
+      try {
+        detach();
+      } catch {
+        // Nothing to do about a listener that cannot be removed.
+      }
+    }
+  }
+
+  /** Rows "pending" or "syncing" as last counted, whoever owns them. */
+  get count(): number {
+    return this.pendingCount;
+  }
+
+  get deadCount(): number {
+    return this.deadCountValue;
+  }
+
+  /** True while a drain runs. */
+  get isDraining(): boolean {
+    return this.draining;
+  }
+
+  /** The rows as last read, in manifest order. */
+  get items(): readonly PhotoQueueItem[] {
+    return this.cachedItems;
+  }
+
+  subscribe(callback: () => void): () => void {
+    this.listeners.push(callback);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== callback);
+    };
+  }
+
+  /**
+   * Installs the action queue: the drain holds a photo back while an earlier status change
+   * of its job failed or waits for its retry time, and starts the action queue's drain when
+   * it ends. Answers the removal.
+   */
+  connectActionQueue(link: ActionQueueLink): () => void {
+    this.actionQueue = link;
+    return () => {
+      if (this.actionQueue === link) this.actionQueue = null;
+    };
+  }
+
+  private fsUsable(): boolean {
+    return this.fs.available && this.store.queueDir() !== null;
+  }
+
+  async enqueuePhoto(input: PhotoEnqueueInput): Promise<string> {
+    if (!this.fsUsable()) throw new Error(PHOTO_QUEUE_FS_UNAVAILABLE);
+    const file: unknown = isRecord(input) ? input.file : undefined;
+    if (!isRecord(file) || typeof file.uri !== 'string' || file.uri.trim() === '') {
+      throw new Error(PHOTO_QUEUE_INVALID_NATIVE_FILE);
+    }
+    const nowMs = this.now();
+    const id = `${generateIdempotencyKey()}_${nowMs}`;
+    const copyUri = await this.copyIntoQueue(id, file.uri);
+    const at = new Date(nowMs).toISOString();
+    const mime = [file.mime, file.type].find(nonEmptyText) ?? 'image/jpeg';
+    const row: PhotoQueueItem = {
+      id,
+      job_id: typeof input.job_id === 'number' && Number.isFinite(input.job_id) ? input.job_id : 0,
+      file_blob_or_uri: copyUri,
+      mime,
+      file_type: String(input.file_type),
+      idempotency_key: generateIdempotencyKey(),
+      created_at: at,
+      enqueued_at: at,
+      status: 'pending',
+      retry_count: 0,
+      ...(await this.ownerField()),
+      ...captureFieldsOf(input),
+    };
+    await this.store.append(row);
+    await this.refreshCount();
+    this.drainInBackground();
+    return id;
+  }
+
+  /** A weigh ticket without photo: a row without file, posted as JSON by the drain. */
+  async enqueueWeighTicket(input: WeighTicketEnqueueInput): Promise<string> {
+    if (!this.fsUsable()) throw new Error(PHOTO_QUEUE_FS_UNAVAILABLE);
+    const nowMs = this.now();
+    const at = new Date(nowMs).toISOString();
+    const row: PhotoQueueItem = {
+      id: `${generateIdempotencyKey()}_${nowMs}`,
+      job_id: input.job_id,
+      file_blob_or_uri: '',
+      mime: 'application/json',
+      file_type: 'WEIGH_TICKET',
+      idempotency_key: generateIdempotencyKey(),
+      created_at: at,
+      enqueued_at: at,
+      status: 'pending',
+      retry_count: 0,
+      ...(await this.ownerField()),
+      purpose: 'WEIGHBRIDGE',
+      document_category: 'WEIGH_TICKET',
+      weigh_ticket: input.payload,
+    };
+    await this.store.append(row);
+    await this.refreshCount();
+    this.drainInBackground();
+    return row.id;
+  }
+
+  /** A dead row goes back to "pending" with a fresh count of tries; then one drain is awaited. */
+  async retryItem(id: string): Promise<void> {
+    if (!this.fsUsable()) return;
+    const revived = await this.store.replace(id, (row) =>
+      row.status === 'dead'
+        ? withoutLastError({ ...row, status: 'pending', retry_count: 0 })
+        : null,
+    );
+    if (!revived) return;
+    await this.refreshCount();
+    await this.drain();
+  }
+
+  /**
+   * Deletes a dead row and its private copy, once the driver has confirmed that the file is
+   * to be given up. Rows that still wait or are being sent are never discarded.
+   */
+  async discardItem(id: string): Promise<boolean> {
+    if (!this.fsUsable()) return false;
+    const removed = await this.store.remove(id, (row) => row.status === 'dead');
+    if (!removed) return false;
+    await this.deleteCopy(removed.file_blob_or_uri);
+    await this.refreshCount();
+    return true;
+  }
+
+  /** The manifest's rows, read afresh after the changes asked for before; [] on any failure. */
+  async listStored(): Promise<PhotoQueueItem[]> {
+    if (!this.fsUsable()) return [];
+    return this.store.list();
+  }
+
+  /** Whether the job still has rows waiting or being sent (dead rows do not count). */
+  async hasWaitingRows(jobId: number): Promise<boolean> {
+    const rows = await this.listStored();
+    return rows.some((row) => row.job_id === jobId && isWaiting(row.status));
+  }
+
+  async refreshCount(): Promise<void> {
+    const rows = await this.listStored();
+    this.cachedItems = rows;
+    this.pendingCount = rows.filter((row) => isWaiting(row.status)).length;
+    this.deadCountValue = rows.filter((row) => row.status === 'dead').length;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // One screen's failing listener must not keep the others stale.
+      }
+    }
+  }
+
+  /**
+   * One pass over the waiting rows. A pass asked for while one runs is dropped. A file-system
+   * failure ends the pass and reaches the caller; every other failure stays on its row.
+   */
+  async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    let walked = false;
+    try {
+      await this.walk();
+      walked = true;
+    } finally {
+      this.draining = false;
+      await this.refreshCount();
+      const link = this.actionQueue;
+      if (walked && link) {
+        // Status changes that waited for these photos follow them.
+        Promise.resolve()
+          .then(() => link.drain())
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  private drainInBackground(): void {
+    this.drain().catch((error: unknown) => {
+      this.warn(`[photo-queue] drain failed: ${errorText(error)}`);
+    });
+  }
+
+  private async walk(): Promise<void> {
+    if (!this.fsUsable()) return;
+    // Tries made without a network would only use up a row's attempts.
+    if (!(await this.isOnline())) return;
+    const rows = await this.store.update((raw) => {
+      const { photos, changed } = reviveDeadFuelInboxRows(raw.filter(isQueueRow));
+      if (changed.length === 0) return { next: null, result: photos };
+      const revived = new Map(changed.map((r) => [r.id, r]));
+      const next = raw.map((r) => (isQueueRow(r) ? (revived.get(r.id) ?? r) : r));
+      return { next, result: photos };
+    });
+    const taken = rows.filter((row) => isWaiting(row.status)).sort(byCreatedAt);
+    if (taken.length === 0) return;
+    const link = this.actionQueue;
+    const actionItems: readonly ActionQueueItemView[] = link ? await link.getAllItems() : [];
+    const nowMs = this.now();
+
+    for (const row of taken) {
+      // Later rows are later still: the walk ends at the first row whose retry time lies ahead.
+      if (!isRowDue(row, nowMs)) return;
+      if (earlierStatusBlocksPhoto(row, actionItems, nowMs)) continue;
+      if (!(await this.ownerSignedIn(row))) continue;
+      const sending = await this.store.replace(row.id, (current) =>
+        isWaiting(current.status) ? { ...current, status: 'syncing' } : null,
+      );
+      if (!sending) continue;
+      await this.refreshCount();
+      if ((await this.sendAndSettle(sending)) === 'stop') return;
+    }
+  }
+
+  private async sendAndSettle(row: PhotoQueueItem): Promise<'next' | 'stop'> {
+    let latest = row;
+    const recordProgress = async (next: PhotoQueueItem) => {
+      let stored: PhotoQueueItem | null;
+      try {
+        stored = await this.store.replace(row.id, () => next);
+      } catch (error) {
+        throw new ManifestFailure(error);
+      }
+      latest = stored ?? next;
+      return latest;
+    };
+    try {
+      await this.sendQueuedPhoto(row, recordProgress);
+    } catch (error) {
+      if (error instanceof ManifestFailure) throw error.original;
+      if (!isIdempotencyReplay(error)) {
+        return (await this.handleUploadError(error, latest)) ? 'stop' : 'next';
+      }
+      // The server already holds this write.
+    }
+    await this.store.remove(row.id);
+    await this.deleteCopy(row.file_blob_or_uri);
+    await this.refreshCount();
+    return 'next';
+  }
+
+  /**
+   * Sends one row: a ticket without photo, the ticket of a photo already up, or the file
+   * (followed by its ticket). `recordProgress` stores an intermediate form of the row.
+   * Answers the row in its latest form.
+   */
+  async sendQueuedPhoto(
+    row: PhotoQueueItem,
+    recordProgress: (row: PhotoQueueItem) => Promise<PhotoQueueItem>,
+  ): Promise<PhotoQueueItem> {
+    const ticket = hasWeighTicket(row);
+    if (ticket && row.file_type === 'WEIGH_TICKET') {
+      await postWeighTicket(row, null);
+      return row;
+    }
+    const uploaded = fileIdOf({ id: row.uploaded_file_id });
+    if (ticket && uploaded !== undefined) {
+      await postWeighTicket(row, uploaded);
+      return row;
+    }
+    if (!nonEmptyText(row.file_blob_or_uri)) throw new Error(PHOTO_QUEUE_NATIVE_MISSING_URI);
+    await this.requireCopy(row.file_blob_or_uri);
+    let reply: unknown;
+    try {
+      reply = await uploadOneNative(row);
+    } catch (error) {
+      // The file is on the server; its ticket may not be.
+      if (ticket && isIdempotencyReplay(error)) {
+        await postWeighTicket(row, null);
+        return row;
+      }
+      throw error;
+    }
+    if (!ticket) return row;
+    const fileId = fileIdOf(reply);
+    if (fileId === undefined) {
+      await postWeighTicket(row, null);
+      return row;
+    }
+    const progressed = await recordProgress({
+      ...row,
+      uploaded_file_id: fileId,
+      status: 'syncing',
+    });
+    await postWeighTicket(progressed, fileId);
+    return progressed;
+  }
+
+  /**
+   * Applies the failure rule to a row; answers true when the drain must stop and try later.
+   */
+  async handleUploadError(error: unknown, row: PhotoQueueItem): Promise<boolean> {
+    if (httpStatusOf(error) === undefined && !isAbortedUpload(error) && !(await this.isOnline())) {
+      // The phone lost its network during the try: no real try, no attempt spent.
+      await this.store.replace(row.id, (current) => ({ ...current, status: 'pending' }));
+      await this.refreshCount();
+      return true;
+    }
+    const outcome = uploadFailureOutcome(error, row.retry_count);
+    const retryAt =
+      outcome.kind === 'retry' ? new Date(this.now() + outcome.delayMs).toISOString() : '';
+    await this.store.replace(row.id, (current) =>
+      outcome.kind === 'dead'
+        ? {
+            ...current,
+            status: 'dead',
+            retry_count: outcome.retry_count,
+            last_error: outcome.last_error,
+          }
+        : {
+            ...current,
+            status: 'pending',
+            retry_count: outcome.retry_count,
+            last_error: outcome.last_error,
+            created_at: retryAt,
+          },
+    );
+    await this.refreshCount();
+    return outcome.kind === 'retry';
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await fetchConnectivity();
+    } catch {
+      // A failed check must not stop the queue for good.
+      return true;
+    }
+  }
+
+  private async signedInUserId(): Promise<number | null> {
+    try {
+      const user = await storage.getUser();
+      return typeof user?.id === 'number' ? user.id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async ownerField(): Promise<Pick<PhotoQueueItem, 'owner_user_id'>> {
+    const id = await this.signedInUserId();
+    return id === null ? {} : { owner_user_id: id };
+  }
+
+  /** Rows go out only under their owner's sign-in; rows without an owner go with any. */
+  private async ownerSignedIn(row: PhotoQueueItem): Promise<boolean> {
+    if (typeof row.owner_user_id !== 'number') return true;
+    return (await this.signedInUserId()) === row.owner_user_id;
+  }
+
+  private async copyIntoQueue(id: string, source: string): Promise<string> {
+    const dir = await this.store.ensureQueueDir();
+    if (!dir) throw new Error(PHOTO_QUEUE_COPY_FAILED);
+    try {
+      let target: string;
+      if (source.slice(0, 5).toLowerCase() === 'data:') {
+        const parts = dataUriParts(source);
+        target = `${dir}${id}.${parts.extension}`;
+        await this.fs.writeBase64(target, parts.base64);
+      } else {
+        target = `${dir}${id}.${copyExtension(source)}`;
+        await this.fs.copy(source, target);
+      }
+      // The row is only written for a copy that is really there.
+      if (!(await this.fs.getInfo(target)).exists) throw new Error(`no copy at ${target}`);
+      return target;
+    } catch (cause) {
+      throw storageFull(cause);
+    }
+  }
+
+  private async requireCopy(uri: string): Promise<void> {
+    let exists = true;
+    try {
+      exists = (await this.fs.getInfo(uri)).exists;
+    } catch {
+      // Cannot tell: let the upload find out.
+    }
+    if (!exists) throw new Error(PHOTO_QUEUE_FILE_MISSING);
+  }
+
+  /** Deletes a private copy; only files inside the queue folder, failures ignored. */
+  private async deleteCopy(uri: unknown): Promise<void> {
+    const dir = this.store.queueDir();
+    if (!dir || !nonEmptyText(uri) || !uri.startsWith(dir)) return;
+    try {
+      await this.fs.delete(uri);
+    } catch {
+      // The row is gone; a stray copy only takes space.
+    }
+  }
+}

@@ -1,0 +1,121 @@
+// The rows of the file queue as "manifest.json" stores them, and what capture flows hand in.
+
+/** "pending" waits for a drain, "syncing" is being sent (or was when the app stopped), "dead" waits for the driver. */
+export type PhotoQueueRowStatus = 'pending' | 'syncing' | 'dead';
+
+/** A queued weigh ticket: the ticket body without file_id, which the drain fills in. */
+export interface QueuedWeighTicket {
+  ticket_number?: string | null;
+  weigh_source?: string | null;
+  supplier_id?: number | null;
+  net_weight?: number | null;
+  gross_weight?: number | null;
+  tare_weight?: number | null;
+  issued_at?: string | null;
+}
+
+/** The capture fields a row may carry, copied unchanged from the enqueue input. */
+export interface PhotoCaptureFields {
+  purpose?: string;
+  caption?: string;
+  captured_at?: string;
+  gps_lat?: number;
+  gps_lng?: number;
+  document_side?: string;
+  document_category?: string;
+  receiver_name?: string;
+  liters?: string;
+  amount_ils?: string;
+  odometer_km?: string;
+  truck_id?: number;
+  station_name?: string;
+  notes?: string;
+  weigh_ticket?: QueuedWeighTicket;
+}
+
+/** In the order a row's fields are written. */
+export const CAPTURE_FIELDS = [
+  'purpose',
+  'caption',
+  'captured_at',
+  'gps_lat',
+  'gps_lng',
+  'document_side',
+  'document_category',
+  'receiver_name',
+  'liters',
+  'amount_ils',
+  'odometer_km',
+  'truck_id',
+  'station_name',
+  'notes',
+  'weigh_ticket',
+] as const satisfies readonly (keyof PhotoCaptureFields)[];
+
+export interface PhotoQueueItem extends PhotoCaptureFields {
+  /** An idempotency key, "_" and the epoch milliseconds of the enqueue; also the copy's base name. */
+  id: string;
+  /** 0 when the file belongs to no job. */
+  job_id: number;
+  /** URI of the private copy; the empty text for a weigh ticket without photo. */
+  file_blob_or_uri: string;
+  mime: string;
+  /** "PHOTO", "DOCUMENT", "FUEL", "OTHER", or "WEIGH_TICKET" for a ticket without photo. */
+  file_type: string;
+  /** Sent as "Idempotency-Key" with every attempt; the ticket post adds ":weigh-ticket". */
+  idempotency_key: string;
+  /** ISO time; the drain's order key and retry time, moved forward after a transient failure. */
+  created_at: string;
+  /** ISO time of the enqueue; never changes. */
+  enqueued_at: string;
+  status: PhotoQueueRowStatus;
+  /** Failed transient attempts so far, 0 to MAX_ATTEMPTS. */
+  retry_count: number;
+  /** The signed-in user who made the row; absent in rows stored before owners were kept. */
+  owner_user_id?: number;
+  last_error?: string;
+  /** The server's file id once the photo of a weigh-ticket row is up and the ticket is not. */
+  uploaded_file_id?: number;
+  fuel_inbox_revived?: boolean;
+}
+
+export interface PhotoEnqueueFile {
+  uri: string;
+  mime?: string;
+  type?: string;
+  /** Carried by some pickers; the queue names its copy itself. */
+  name?: string;
+}
+
+/** What a capture flow hands to `enqueuePhoto`. */
+export interface PhotoEnqueueInput extends PhotoCaptureFields {
+  /** 0 for none. */
+  job_id: number;
+  file: PhotoEnqueueFile;
+  file_type: string;
+}
+
+export interface WeighTicketEnqueueInput {
+  job_id: number;
+  payload: QueuedWeighTicket;
+}
+
+/** What the file drain reads of the action queue's items (the hold-back rule). */
+export interface ActionQueueItemView {
+  type: string;
+  job_id: number;
+  status: string;
+  created_at: string;
+  next_retry_at?: string;
+}
+
+/**
+ * The action queue as the file queue meets it: its items are read once per drain, and every
+ * drain that did not fail starts one of its drains without waiting.
+ */
+export interface ActionQueueLink {
+  getAllItems(): Promise<readonly ActionQueueItemView[]>;
+  drain(): Promise<unknown>;
+}
+
+export type UploadTarget = 'fuel' | 'job' | 'document';

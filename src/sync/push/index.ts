@@ -1,0 +1,26 @@
+// Push notifications: permission, registration, the explanation dialog, and the push-driven
+// cache refresh and job navigation the root layout installs.
+export { installPushJobsInvalidation } from './invalidation';
+export {
+  installPushJobNavigation,
+  setPushNavigationGates,
+  type PushNavigationGates,
+  type PushNavigator,
+} from './navigation';
+export {
+  NotificationPermissionModal,
+  type NotificationPermissionModalProps,
+} from './NotificationPermissionModal';
+export { getNotificationPermissionStatus, type NotificationPermissionStatus } from './permission';
+export {
+  COLD_START_FUTURE_MS,
+  COLD_START_PAST_MS,
+  DRIVER_JOB_ROUTE_PREFIX,
+  driverJobHrefFromNotificationResponse,
+  driverJobHrefFromPushData,
+  PUSH_INVALIDATED_PREFIX,
+  PUSH_JOBS_TOKEN,
+  pushDataInvalidatesJobs,
+  type PushData,
+} from './pushData';
+export { PUSH_USER_AGENT, registerPushSubscription, unsubscribeNativePush } from './subscription';
