@@ -1,3 +1,3 @@
-import { AppearancePreview } from '../theme/AppearancePreview';
+import { IndexRedirect } from '../core/routing/IndexRedirect';
 
-export default AppearancePreview;
+export default IndexRedirect;

@@ -126,10 +126,13 @@ export const jobsApi = {
   async updateStatus(
     jobId: number,
     body: JobStatusBody,
-    options?: IdempotencyOptions,
+    options?: IdempotencyOptions & { timeout?: number; signal?: AbortSignal },
   ): Promise<Job> {
     const reply = await api.post<Job>(jobPath(jobId, '/status'), body, {
       headers: idempotencyHeaders(options),
+      // Only the queue's replay passes these, so its deadline also ends the request.
+      ...(options?.timeout !== undefined ? { timeout: options.timeout } : {}),
+      ...(options?.signal ? { signal: options.signal } : {}),
     });
     return reply.data;
   },

@@ -1,0 +1,100 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Redirect, Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { responseStatus } from '../core/apiError';
+import { setSentryUser } from '../core/crashReporting';
+import { AUTH_ME_QUERY_KEY } from '../core/routing/meFailure';
+import { driverLayoutGate } from '../core/routing/driverLayoutGate';
+import { useSessionUserQuery } from '../core/routing/useSessionUserQuery';
+import type { SessionUser } from '../core/sessionUser';
+import { storage } from '../core/storage';
+import { jobsApi } from '../domain/api/jobsApi';
+import { RealtimeProvider } from '../sync/events';
+import { OfflineBanner } from '../sync/OfflineBanner';
+import { statusRequestBody, statusUpdateQueue } from '../sync/offlineQueue';
+import { registerPushSubscription } from '../sync/push';
+import { isTransportFailure } from '../sync/transportFailure';
+
+// Queued status changes are replayed with the same body and key the screen made them with.
+function installStatusSender(): void {
+  statusUpdateQueue.setDrainFn((change, { timeout, signal }) =>
+    jobsApi.updateStatus(change.job_id, statusRequestBody(change), {
+      idempotencyKey: change.idempotency_key,
+      timeout,
+      signal,
+    }),
+  );
+}
+
+/** After a transport failure with nothing cached, the stored user stands in for "/auth/me". */
+function useRestoredUser(offline: boolean) {
+  const client = useQueryClient();
+  const [restored, setRestored] = useState<{ user: SessionUser | null; checked: boolean }>({
+    user: null,
+    checked: false,
+  });
+  useEffect(() => {
+    if (!offline) return;
+    let alive = true;
+    storage
+      .getUser()
+      .catch(() => null)
+      .then((user) => {
+        if (!alive) return;
+        if (user && client.getQueryData(AUTH_ME_QUERY_KEY) === undefined) {
+          client.setQueryData(AUTH_ME_QUERY_KEY, user);
+        }
+        setRestored({ user, checked: true });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [offline, client]);
+  return restored;
+}
+
+export function DriverLayout() {
+  const me = useSessionUserQuery();
+  const transportFailure = me.isError && isTransportFailure(me.error);
+  const restored = useRestoredUser(transportFailure && !me.data);
+  const decision = driverLayoutGate({
+    status: responseStatus(me.error),
+    transportFailure,
+    user: me.data,
+    restoredUser: restored.user,
+    restoreChecked: restored.checked,
+    isPending: me.isPending,
+    isError: me.isError,
+  });
+  const user = me.data ?? restored.user;
+  const isDriver = decision === 'driver';
+
+  useEffect(() => {
+    if (!isDriver || !user) return;
+    setSentryUser({ user_id: user.id, driver_id: user.driver_id, role: user.org_role });
+  }, [isDriver, user]);
+
+  useEffect(() => {
+    if (!isDriver) return;
+    installStatusSender();
+    void registerPushSubscription();
+  }, [isDriver]);
+
+  if (decision === 'login') return <Redirect href="/(auth)/login" />;
+  if (decision === 'boot') return <Redirect href="/" />;
+  if (decision === 'spinner') {
+    return (
+      <View testID="driver-layout-spinner" className="flex-1 items-center justify-center bg-canvas">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <RealtimeProvider>
+      <OfflineBanner />
+      <Stack screenOptions={{ headerShown: false }} />
+    </RealtimeProvider>
+  );
+}

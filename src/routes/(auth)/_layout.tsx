@@ -1,0 +1,3 @@
+import { AuthLayout } from '../../core/auth/AuthLayout';
+
+export default AuthLayout;

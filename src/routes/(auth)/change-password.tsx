@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '../../core/auth/ChangePasswordScreen';
+
+export default ChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '../../core/auth/LoginScreen';
+
+export default LoginScreen;

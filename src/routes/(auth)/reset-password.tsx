@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '../../core/auth/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

@@ -1,0 +1,3 @@
+import { DispatcherLayout } from '../../dispatcher/DispatcherLayout';
+
+export default DispatcherLayout;

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+
+export default function DispatcherCustomersRoute() {
+  return <RoutePlaceholder titleKey="dispatcher.customers.title" />;
+}

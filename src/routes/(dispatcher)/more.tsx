@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+
+export default function DispatcherMoreRoute() {
+  return <RoutePlaceholder titleKey="dispatcher.more.title" />;
+}

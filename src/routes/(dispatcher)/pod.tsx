@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+
+export default function DispatcherPodRoute() {
+  return <RoutePlaceholder titleKey="dispatcher.pod.title" />;
+}

@@ -1,0 +1,3 @@
+import { DriverLayout } from '../../driver/DriverLayout';
+
+export default DriverLayout;

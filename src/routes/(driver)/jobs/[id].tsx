@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { RoutePlaceholder } from '../../../core/shell/RoutePlaceholder';
+
+export default function DriverJobsIdRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <RoutePlaceholder titleKey="jobs.title" id={id} />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+
+export default function DriverSupplierDocRoute() {
+  return <RoutePlaceholder titleKey="supplierDoc.title" />;
+}
