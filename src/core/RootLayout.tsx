@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, useRootNavigationState, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,22 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => {});
+}
+
+/** The splash goes when the fonts settle, and at the latest SPLASH_MAX_MS after mounting. */
+export function useSplashGate(fontsSettled: boolean): void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    timer.current = setTimeout(hideSplash, SPLASH_MAX_MS);
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  useEffect(() => {
+    if (!fontsSettled) return;
+    clearTimeout(timer.current);
+    hideSplash();
+  }, [fontsSettled]);
 }
 
 /** Job screens opened from a tapped notification wait for the router and the restored cache. */
@@ -81,14 +97,7 @@ export function RootLayout() {
   useVersionPolling();
   usePushNavigation();
 
-  useEffect(() => {
-    const timer = setTimeout(hideSplash, SPLASH_MAX_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
-    if (fontsSettled) hideSplash();
-  }, [fontsSettled]);
+  useSplashGate(fontsSettled);
 
   useEffect(() => {
     if (navigationRef) registerNavigationContainer(navigationRef);

@@ -10,23 +10,12 @@ import { driverLayoutGate } from '../core/routing/driverLayoutGate';
 import { useSessionUserQuery } from '../core/routing/useSessionUserQuery';
 import type { SessionUser } from '../core/sessionUser';
 import { storage } from '../core/storage';
-import { jobsApi } from '../domain/api/jobsApi';
 import { RealtimeProvider } from '../sync/events';
 import { OfflineBanner } from '../sync/OfflineBanner';
-import { statusRequestBody, statusUpdateQueue } from '../sync/offlineQueue';
+import { statusUpdateQueue } from '../sync/offlineQueue';
 import { registerPushSubscription } from '../sync/push';
 import { isTransportFailure } from '../sync/transportFailure';
-
-// Queued status changes are replayed with the same body and key the screen made them with.
-function installStatusSender(): void {
-  statusUpdateQueue.setDrainFn((change, { timeout, signal }) =>
-    jobsApi.updateStatus(change.job_id, statusRequestBody(change), {
-      idempotencyKey: change.idempotency_key,
-      timeout,
-      signal,
-    }),
-  );
-}
+import { queuedStatusSender } from './queuedStatusSender';
 
 /** After a transport failure with nothing cached, the stored user stands in for "/auth/me". */
 function useRestoredUser(offline: boolean) {
@@ -78,7 +67,7 @@ export function DriverLayout() {
 
   useEffect(() => {
     if (!isDriver) return;
-    installStatusSender();
+    statusUpdateQueue.setDrainFn(queuedStatusSender);
     void registerPushSubscription();
   }, [isDriver]);
 
