@@ -1,9 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-import { devRequest, startDevServer, type DevServerHandle } from '../test/devserver';
-import { api, setApiTransport } from '../src/core/api';
-import { authApi } from '../src/core/authApi';
-import { storage } from '../src/core/storage';
+import { devRequest } from '../test/devserver';
+import { setUpRealHttpDevServer } from '../test/realHttp';
+import { api } from '../src/core/api';
 import { OfflineQueue } from '../src/sync/offlineQueue/offlineQueue';
 import { memoryBackend } from '../src/sync/offlineQueue/queueTestKit';
 import type { HttpPost } from '../src/sync/offlineQueue/executors';
@@ -14,9 +13,6 @@ import { OFFLINE_QUEUE_STORAGE_KEY } from '../src/sync/offlineQueue/types';
 // own (reading, changing and rewriting the stored array). Part two: the wall time of one drain
 // against the dev server with every reply held back, next to what concurrent lanes allow.
 // Output goes straight to stdout so jest's console decoration leaves the table alone.
-
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
 
 const CPU_TARGET_MS = 1_000;
 const WALL_TARGET_RATIO = 1.2;
@@ -128,15 +124,10 @@ interface WallRow {
   floorMs: number;
 }
 
-let server: DevServerHandle;
-const originalBaseURL = api.defaults.baseURL;
+const server = setUpRealHttpDevServer();
 
-async function signIn() {
-  // Office and driver in one account: status changes on any job, and GPS batches.
-  const reply = await authApi.login({ identifier: 'both@marzovane.test', password: 'Both123!' });
-  await storage.setRefreshToken(reply.refresh_token);
-  await storage.setToken(reply.access_token!);
-}
+// Office and driver in one account: status changes on any job, and GPS batches.
+const signIn = () => server.signIn('both@marzovane.test', 'Both123!');
 
 async function openJobIds(count: number): Promise<number[]> {
   const reply = await api.get('/jobs', { params: { limit: 200 } });
@@ -200,19 +191,6 @@ async function measureWall(
     floorMs: longestLane * roundTrip,
   };
 }
-
-beforeAll(async () => {
-  server = await startDevServer();
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport('fetch');
-});
-
-afterAll(async () => {
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
-});
 
 /** Runs `run` that many times and answers the run with the median score. */
 async function medianOf<R>(times: number, run: () => Promise<R>, score: (r: R) => number) {

@@ -1,35 +1,16 @@
 /** @jest-environment node */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { parseSseBlock, splitSseBlocks, type SseMessage } from '../../src/sync/events/sseParser';
 import { devRequest } from '../../test/devserver';
-import { createDevServer, type DevServer } from '../app';
 import { openStreamCount } from '../events';
-import { readSettings } from '../settings';
+import { setUpInProcessDevServer } from '../testKit';
 
 // The event stream over real HTTP against an in-process server.
 
-let dev: DevServer;
-let url: string;
-
-beforeAll(async () => {
-  dev = createDevServer(readSettings({}), { log: () => undefined });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}`;
-});
-
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      dev.server.close(() => resolve());
-      dev.server.closeAllConnections();
-    }),
-);
+const server = setUpInProcessDevServer();
 
 const open: Stream[] = [];
-
-beforeEach(() => dev.app.reset());
 
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
@@ -38,10 +19,8 @@ afterEach(() => {
 const DRIVER = ['driver@marzovane.test', 'Driver123!'] as const;
 const DISPATCHER = ['dispatcher@marzovane.test', 'Dispatch123!'] as const;
 
-async function tokenOf([identifier, password]: readonly [string, string]): Promise<string> {
-  const r = await devRequest('POST', `${url}/api/auth/login`, { body: { identifier, password } });
-  return (r.body as { access_token: string }).access_token;
-}
+const tokenOf = ([identifier, password]: readonly [string, string]) =>
+  server.tokenOf(identifier, password);
 
 interface Stream {
   status: number;
@@ -54,7 +33,7 @@ interface Stream {
 
 function stream(path: string, headers: Record<string, string>): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${url}${path}`, { headers, agent: false }, (res) => {
+    const req = http.request(`${server.url}${path}`, { headers, agent: false }, (res) => {
       const events: SseMessage[] = [];
       const taken = new Set<number>();
       const waiting: { name: string; done: (m: SseMessage) => void }[] = [];
@@ -102,7 +81,7 @@ const bearer = (token: string) => ({
   Accept: 'text/event-stream',
 });
 
-const publish = (body: unknown) => devRequest('POST', `${url}/__dev/events`, { body });
+const publish = (body: unknown) => devRequest('POST', `${server.url}/__dev/events`, { body });
 
 describe('GET /api/events/stream', () => {
   it.each([
@@ -115,7 +94,7 @@ describe('GET /api/events/stream', () => {
   ])('refuses %s with 401', async (_name, target) => {
     const token = await tokenOf(DRIVER);
     const { path, headers } = target(token);
-    const r = await devRequest('GET', `${url}${path}`, { headers });
+    const r = await devRequest('GET', `${server.url}${path}`, { headers });
     expect(r.status).toBe(401);
   });
 
@@ -160,7 +139,7 @@ describe('GET /api/events/stream', () => {
     const driver = await stream('/api/events/stream', bearer(driverToken));
     await Promise.all([driver.next('ready'), office.next('ready')]);
 
-    const jobs = await devRequest('GET', `${url}/api/jobs?driver_id=101&limit=200`, {
+    const jobs = await devRequest('GET', `${server.url}/api/jobs?driver_id=101&limit=200`, {
       headers: bearer(driverToken),
     });
     const job = (jobs.body as { id: number; status: string }[]).find(
@@ -169,7 +148,7 @@ describe('GET /api/events/stream', () => {
     expect(job).toBeDefined();
 
     const message = office.next('job.message');
-    const posted = await devRequest('POST', `${url}/api/jobs/${job!.id}/messages`, {
+    const posted = await devRequest('POST', `${server.url}/api/jobs/${job!.id}/messages`, {
       headers: bearer(driverToken),
       body: { content: 'On my way' },
     });
@@ -178,7 +157,7 @@ describe('GET /api/events/stream', () => {
 
     const updated = office.next('job.updated');
     const driverUpdated = driver.next('job.updated');
-    const status = await devRequest('POST', `${url}/api/jobs/${job!.id}/status`, {
+    const status = await devRequest('POST', `${server.url}/api/jobs/${job!.id}/status`, {
       headers: bearer(driverToken),
       body: { status: 'ENROUTE_PICKUP' },
     });
@@ -196,7 +175,7 @@ describe('GET /api/events/stream', () => {
     const office = await stream('/api/events/stream', bearer(await tokenOf(DISPATCHER)));
     const driver = await stream('/api/events/stream', bearer(driverToken));
     await Promise.all([driver.next('ready'), office.next('ready')]);
-    const jobs = await devRequest('GET', `${url}/api/jobs?driver_id=101&limit=200`, {
+    const jobs = await devRequest('GET', `${server.url}/api/jobs?driver_id=101&limit=200`, {
       headers: bearer(driverToken),
     });
     const job = (
@@ -204,10 +183,14 @@ describe('GET /api/events/stream', () => {
     ).find((j) => j.status === 'ASSIGNED');
 
     const alert = office.next('alert.created');
-    const declined = await devRequest('POST', `${url}/api/jobs/${job!.id}/decline-assignment`, {
-      headers: bearer(driverToken),
-      body: { reason: 'BREAKDOWN' },
-    });
+    const declined = await devRequest(
+      'POST',
+      `${server.url}/api/jobs/${job!.id}/decline-assignment`,
+      {
+        headers: bearer(driverToken),
+        body: { reason: 'BREAKDOWN' },
+      },
+    );
     expect(declined.status).toBe(200);
     expect(JSON.parse((await alert).data).payload).toMatchObject({
       severity: 'HIGH',

@@ -1,30 +1,12 @@
 /** @jest-environment node */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { createDevServer, type DevServer } from '../app';
-import { readSettings } from '../settings';
+import { setUpInProcessDevServer } from '../testKit';
 import { parseMultipart } from './files';
 
 // The job-file, document and chat routes over real HTTP against an in-process server.
 
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dev = createDevServer(readSettings({}), { log: () => undefined });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => {
-    dev.server.close(() => resolve());
-    dev.server.closeAllConnections();
-  });
-});
-
-beforeEach(() => dev.app.reset());
+const server = setUpInProcessDevServer();
 
 interface Reply {
   status: number;
@@ -35,7 +17,7 @@ interface Reply {
 /** One request over node:http (the jest setup replaces the global fetch). */
 function send(method: string, path: string, headers: Record<string, string>, body?: Buffer) {
   return new Promise<Reply>((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers, agent: false }, (res) => {
+    const req = http.request(server.apiUrl + path, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -97,13 +79,8 @@ function call(
   return send(method, path, headers, payload);
 }
 
-async function signIn(identifier: string, password: string): Promise<string> {
-  const r = await call(null, 'POST', '/auth/login', { identifier, password });
-  return (r.data as { access_token: string }).access_token;
-}
-
-const driver = () => signIn('driver@marzovane.test', 'Driver123!');
-const dispatcher = () => signIn('dispatcher@marzovane.test', 'Dispatch123!');
+const driver = () => server.tokenOf('driver@marzovane.test', 'Driver123!');
+const dispatcher = () => server.tokenOf('dispatcher@marzovane.test', 'Dispatch123!');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 function photoForm(fields: Record<string, string> = {}, bytes: Buffer = PNG): Part[] {

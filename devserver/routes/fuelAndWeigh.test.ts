@@ -1,29 +1,11 @@
 /** @jest-environment node */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { createDevServer, type DevServer } from '../app';
-import { readSettings } from '../settings';
+import { setUpInProcessDevServer } from '../testKit';
 
 // POST "/fuel-receipts" over real HTTP against an in-process server.
 
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dev = createDevServer(readSettings({}), { log: () => undefined });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => {
-    dev.server.close(() => resolve());
-    dev.server.closeAllConnections();
-  });
-});
-
-beforeEach(() => dev.app.reset());
+const server = setUpInProcessDevServer();
 
 interface Reply {
   status: number;
@@ -33,7 +15,7 @@ interface Reply {
 
 function send(method: string, path: string, headers: Record<string, string>, body?: Buffer) {
   return new Promise<Reply>((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers, agent: false }, (res) => {
+    const req = http.request(server.apiUrl + path, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -50,13 +32,7 @@ function send(method: string, path: string, headers: Record<string, string>, bod
   });
 }
 
-async function driverToken(): Promise<string> {
-  const body = Buffer.from(
-    JSON.stringify({ identifier: 'driver@marzovane.test', password: 'Driver123!' }),
-  );
-  const reply = await send('POST', '/auth/login', { 'Content-Type': 'application/json' }, body);
-  return (reply.data as { access_token: string }).access_token;
-}
+const driverToken = () => server.tokenOf('driver@marzovane.test', 'Driver123!');
 
 let boundaries = 0;
 

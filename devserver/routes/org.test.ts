@@ -1,38 +1,14 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
 import { devRequest } from '../../test/devserver';
-import { createDevServer, type DevServer } from '../app';
-import { readSettings } from '../settings';
+import { setUpInProcessDevServer } from '../testKit';
 
 // The organisation routes over real HTTP against an in-process server.
 
-let dev: DevServer;
-let url: string;
-
-beforeAll(async () => {
-  dev = createDevServer(readSettings({}), { log: () => undefined });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}`;
-});
-
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      dev.server.close(() => resolve());
-      dev.server.closeAllConnections();
-    }),
-);
-
-beforeEach(() => dev.app.reset());
-
-async function tokenOf(identifier: string, password: string): Promise<string> {
-  const r = await devRequest('POST', `${url}/api/auth/login`, { body: { identifier, password } });
-  return (r.body as { access_token: string }).access_token;
-}
+const server = setUpInProcessDevServer();
+const tokenOf = server.tokenOf;
 
 const get = (path: string, token?: string) =>
-  devRequest('GET', `${url}/api${path}`, {
+  devRequest('GET', `${server.apiUrl}${path}`, {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
 
@@ -75,7 +51,7 @@ describe('organisation routes', () => {
   );
 
   it('lets the dev control replace modules and settings until the next reset', async () => {
-    const patch = await devRequest('PATCH', `${url}/__dev/organisations/1`, {
+    const patch = await devRequest('PATCH', `${server.url}/__dev/organisations/1`, {
       body: { active_modules: ['CONTAINERS'], settings_json: { default_unit: 'M3' } },
     });
     expect(patch.status).toBe(200);
@@ -85,7 +61,7 @@ describe('organisation routes', () => {
       settings_json: { default_unit: 'M3' },
     });
 
-    dev.app.reset();
+    server.dev.app.reset();
     const fresh = await tokenOf('dispatcher@marzovane.test', 'Dispatch123!');
     expect((await get('/organization/modules/active', fresh)).body).toHaveLength(5);
   });
@@ -96,7 +72,7 @@ describe('organisation routes', () => {
     [{ settings_json: [] }],
     [{ timezone: 'UTC' }],
   ])('refuses the dev body %j', async (body) => {
-    const r = await devRequest('PATCH', `${url}/__dev/organisations/1`, { body });
+    const r = await devRequest('PATCH', `${server.url}/__dev/organisations/1`, { body });
     expect(r.status).toBe(400);
   });
 });

@@ -1,44 +1,20 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
 import { devRequest } from '../../test/devserver';
-import { createDevServer, type DevServer } from '../app';
-import { readSettings } from '../settings';
+import { setUpInProcessDevServer } from '../testKit';
 
 // Push registration over real HTTP against an in-process server.
 
-let dev: DevServer;
-let url: string;
-
-beforeAll(async () => {
-  dev = createDevServer(readSettings({}), { log: () => undefined });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}`;
-});
-
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      dev.server.close(() => resolve());
-      dev.server.closeAllConnections();
-    }),
-);
-
-beforeEach(() => dev.app.reset());
-
-async function tokenOf(identifier: string, password: string): Promise<string> {
-  const r = await devRequest('POST', `${url}/api/auth/login`, { body: { identifier, password } });
-  return (r.body as { access_token: string }).access_token;
-}
+const server = setUpInProcessDevServer();
+const tokenOf = server.tokenOf;
 
 const post = (path: string, body: unknown, token?: string) =>
-  devRequest('POST', `${url}/api${path}`, {
+  devRequest('POST', `${server.apiUrl}${path}`, {
     body,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
 
 const records = async () =>
-  (await devRequest('GET', `${url}/__dev/push`)).body as {
+  (await devRequest('GET', `${server.url}/__dev/push`)).body as {
     subscriptions: { fcm_token: string; userId: number; user_agent: string | null }[];
     calls: { action: string; userId: number; fcm_token: string; removed: boolean | null }[];
   };
@@ -92,7 +68,7 @@ describe('push routes', () => {
   it('forgets everything on reset', async () => {
     const token = await tokenOf('driver@marzovane.test', 'Driver123!');
     await post('/push/subscribe', SUBSCRIBE, token);
-    dev.app.reset();
+    server.dev.app.reset();
     expect(await records()).toEqual({ subscriptions: [], calls: [] });
   });
 });

@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./test/httpEnvironment.js
  */
-import { startDevServer, type DevServerHandle } from '../../test/devserver';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { api, setApiTransport } from './api';
+import { setUpRealHttpDevServer } from '../../test/realHttp';
+import { api } from './api';
 import { isApiError, responseStatus } from './apiError';
 import { authApi } from './authApi';
 import { storage } from './storage';
@@ -15,37 +15,16 @@ jest.setTimeout(30_000);
 const ACCESS_TTL_SECONDS = 1;
 const DRIVER = { identifier: 'driver@marzovane.test', password: 'Driver123!' };
 
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-// Set by the test environment: Node's own fetch and its classes.
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
-
-let server: DevServerHandle;
-const originalBaseURL = api.defaults.baseURL;
+const server = setUpRealHttpDevServer({
+  env: { MZ_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS) },
+});
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  server = await startDevServer({ MZ_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS) });
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport('fetch');
-});
-
-afterAll(async () => {
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
-});
-
-beforeEach(() => server.reset());
-
 async function signIn() {
-  const reply = await authApi.login(DRIVER);
+  const reply = await server.signIn(DRIVER.identifier, DRIVER.password);
   expect(typeof reply.access_token).toBe('string');
   expect(typeof reply.refresh_token).toBe('string');
-  // What the sign-in screen does with a finished sign-in.
-  await storage.setRefreshToken(reply.refresh_token);
-  await storage.setToken(reply.access_token!);
   return reply;
 }
 

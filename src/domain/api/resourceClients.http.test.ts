@@ -1,10 +1,8 @@
 /**
  * @jest-environment ./test/httpEnvironment.js
  */
-import { devRequest, startDevServer, type DevServerHandle } from '../../../test/devserver';
-import { api, setApiTransport } from '../../core/api';
-import { authApi } from '../../core/authApi';
-import { storage } from '../../core/storage';
+import { devRequest } from '../../../test/devserver';
+import { setUpRealHttpDevServer } from '../../../test/realHttp';
 import { isIdempotencyReplay } from '../../sync/retryPolicy';
 import { isJobConflictError } from '../jobVersion';
 import {
@@ -25,35 +23,10 @@ import {
 
 jest.setTimeout(30_000);
 
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
+const server = setUpRealHttpDevServer();
 
-let server: DevServerHandle;
-const originalBaseURL = api.defaults.baseURL;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport('fetch');
-});
-
-afterAll(async () => {
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
-});
-
-beforeEach(() => server.reset());
-
-async function signIn(identifier: string, password: string) {
-  const reply = await authApi.login({ identifier, password });
-  await storage.setRefreshToken(reply.refresh_token!);
-  await storage.setToken(reply.access_token!);
-}
-
-const asDriver = () => signIn('driver@marzovane.test', 'Driver123!');
-const asDispatcher = () => signIn('dispatcher@marzovane.test', 'Dispatch123!');
+const asDriver = () => server.signIn('driver@marzovane.test', 'Driver123!');
+const asDispatcher = () => server.signIn('dispatcher@marzovane.test', 'Dispatch123!');
 
 async function appliedCount(action: string): Promise<number> {
   const r = await devRequest('GET', `${server.url}/__dev/applied?action=${action}`);
@@ -93,7 +66,7 @@ describe('the driver side', () => {
     expect(all.length).toBeGreaterThan(10);
     expect(all.every((j) => j.driver_id === 101)).toBe(true);
 
-    await signIn('newhire@marzovane.test', 'Temp1234!');
+    await server.signIn('newhire@marzovane.test', 'Temp1234!');
     await expect(truckApi.getMyTruck()).resolves.toBeNull();
     await expect(shiftsApi.getActive()).resolves.toBeNull();
     await shiftsApi.start({ lat: 32.1, lng: 34.8 });

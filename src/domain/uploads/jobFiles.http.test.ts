@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./test/httpEnvironment.js
  */
-import { devRequest, startDevServer, type DevServerHandle } from '../../../test/devserver';
-import { api, setApiTransport } from '../../core/api';
+import { devRequest } from '../../../test/devserver';
+import { setUpRealHttpDevServer } from '../../../test/realHttp';
 import { authApi } from '../../core/authApi';
 import { getSessionVersion } from '../../core/session';
 import { storage } from '../../core/storage';
@@ -24,9 +24,6 @@ jest.mock('@sentry/react-native', () => ({}));
 
 jest.setTimeout(30_000);
 
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
-
 const DRIVER = { identifier: 'driver@marzovane.test', password: 'Driver123!' };
 /** The seeded driver's job under way, and files the dev server seeds. */
 const JOB_ID = 1004;
@@ -38,31 +35,10 @@ const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const PNG_BYTES = Buffer.from(PNG_BASE64, 'base64');
 
-let server: DevServerHandle;
-const originalBaseURL = api.defaults.baseURL;
-const originalFetch = globalThis.fetch;
+// The browser form of the private fetch calls the global fetch.
+const server = setUpRealHttpDevServer({ globalFetch: true });
 
-beforeAll(async () => {
-  server = await startDevServer();
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport('fetch');
-  globalThis.fetch = __nodeHttp.fetch as typeof fetch;
-});
-
-afterAll(async () => {
-  globalThis.fetch = originalFetch;
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  await server.reset();
-  const session = await authApi.login(DRIVER);
-  await storage.setRefreshToken(session.refresh_token);
-  await storage.setToken(session.access_token!);
-});
+beforeEach(() => server.signIn(DRIVER.identifier, DRIVER.password));
 
 const photo = {
   uri: `data:image/png;base64,${PNG_BASE64}`,

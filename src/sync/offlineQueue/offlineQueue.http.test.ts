@@ -3,9 +3,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { devRequest, startDevServer, type DevServerHandle } from '../../../test/devserver';
-import { api, setApiTransport } from '../../core/api';
-import { authApi } from '../../core/authApi';
+import { devRequest } from '../../../test/devserver';
+import { setUpRealHttpDevServer } from '../../../test/realHttp';
+import { api } from '../../core/api';
 import { storage } from '../../core/storage';
 import { jobsApi } from '../../domain/api/jobsApi';
 import { statusRequestBody } from './executors';
@@ -18,9 +18,6 @@ import { OfflineQueue } from './offlineQueue';
 
 jest.setTimeout(30_000);
 
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
-
 interface AppliedWrite {
   seq: number;
   action: string;
@@ -28,35 +25,11 @@ interface AppliedWrite {
   idempotencyKey: string | null;
 }
 
-let server: DevServerHandle;
-const originalBaseURL = api.defaults.baseURL;
+const server = setUpRealHttpDevServer();
 
-beforeAll(async () => {
-  server = await startDevServer();
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport('fetch');
-});
+beforeEach(() => AsyncStorage.clear());
 
-afterAll(async () => {
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  await server.reset();
-  await AsyncStorage.clear();
-});
-
-async function signInDriver() {
-  const reply = await authApi.login({
-    identifier: 'driver@marzovane.test',
-    password: 'Driver123!',
-  });
-  await storage.setRefreshToken(reply.refresh_token);
-  await storage.setToken(reply.access_token!);
-}
+const signInDriver = () => server.signIn('driver@marzovane.test', 'Driver123!');
 
 async function applied(): Promise<AppliedWrite[]> {
   const reply = await devRequest('GET', `${server.url}/__dev/applied`);

@@ -3,12 +3,11 @@
  */
 import { getAdapter, type AxiosAdapter } from 'axios';
 
-import { startDevServer, type DevServerHandle } from '../../../test/devserver';
 import { fakeFileSystem, installFileFormParts } from '../../../test/fakes/fileSystem';
 import { fakeNetwork } from '../../../test/fakes/networkState';
-import { api, setApiTransport } from '../../core/api';
+import { setUpRealHttpDevServer } from '../../../test/realHttp';
+import { api } from '../../core/api';
 import { authApi } from '../../core/authApi';
-import { storage } from '../../core/storage';
 import type { PhotoQueue } from './queue';
 import { QUEUE_DIR, createClock, makeQueue, settle, storedRows } from './testKit';
 
@@ -17,15 +16,10 @@ import { QUEUE_DIR, createClock, makeQueue, settle, storedRows } from './testKit
 
 jest.setTimeout(30_000);
 
-type FetchEnv = NonNullable<typeof api.defaults.env>;
-declare const __nodeHttp: Pick<FetchEnv, 'fetch' | 'Request' | 'Response'>;
-
 const DRIVER = { identifier: 'driver@marzovane.test', password: 'Driver123!' };
 const DRIVER_TRUCK_ID = 11;
 
-let server: DevServerHandle;
 let undoFormParts: () => void;
-const originalBaseURL = api.defaults.baseURL;
 
 // The phone's networking writes the form's boundary into "Content-Type" itself.
 const fetchTransport: AxiosAdapter = (config) => {
@@ -33,30 +27,22 @@ const fetchTransport: AxiosAdapter = (config) => {
   return getAdapter('fetch', config)(config);
 };
 
-beforeAll(async () => {
-  server = await startDevServer();
-  api.defaults.baseURL = server.apiUrl;
-  api.defaults.env = { ...api.defaults.env, ...__nodeHttp };
-  setApiTransport(fetchTransport);
+const server = setUpRealHttpDevServer({ transport: fetchTransport });
+
+beforeAll(() => {
   undoFormParts = installFileFormParts();
 });
 
-afterAll(async () => {
+afterAll(() => {
   undoFormParts?.();
-  setApiTransport(null);
-  api.defaults.baseURL = originalBaseURL;
-  await server?.stop();
 });
 
-beforeEach(async () => {
-  await server.reset();
+beforeEach(() => {
   fakeFileSystem.reset();
 });
 
 async function signIn() {
-  const session = await authApi.login(DRIVER);
-  await storage.setRefreshToken(session.refresh_token);
-  await storage.setToken(session.access_token!);
+  await server.signIn(DRIVER.identifier, DRIVER.password);
   const me = await authApi.me();
   return me;
 }
