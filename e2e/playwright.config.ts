@@ -18,10 +18,15 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT ?? '../test-results/e2e-report.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_JSON_REPORT ?? '../test-results/e2e-report.json' }],
+  ],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     headless: true,
+    // A phone client: a phone-sized window.
+    viewport: { width: 412, height: 892 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  acceptConfirmations,
+  ACCOUNTS,
+  DISPATCHER_BOARD,
+  DRIVER_HOME,
+  expectChosen,
+  SIGN_IN,
+  signIn,
+  text,
+  shown,
+} from './helpers';
+
+async function openProfile(page: Page, side: 'driver' | 'dispatcher') {
+  await shown(page, 'placeholder-profile-link').click();
+  await expect(shown(page, `${side}-profile`)).toBeVisible();
+}
+
+async function expectActiveMode(page: Page, mode: 'driver' | 'dispatcher') {
+  const other = mode === 'driver' ? 'dispatcher' : 'driver';
+  await expectChosen(page, `app-mode-${mode}`, [`app-mode-${other}`]);
+}
+
+test('a user with both roles switches work mode, and the device remembers it', async ({ page }) => {
+  await signIn(page, ACCOUNTS.both.email, ACCOUNTS.both.password, DRIVER_HOME);
+  await openProfile(page, 'driver');
+
+  const modeSwitch = shown(page, 'app-mode-switch');
+  await expect(modeSwitch).toContainText(text('profile.appMode'));
+  await expect(modeSwitch).toContainText(text('profile.appModeDesc'));
+  await expect(shown(page, 'app-mode-driver')).toHaveText(text('profile.appModeDriver'));
+  await expect(shown(page, 'app-mode-dispatcher')).toHaveText(text('profile.appModeDispatcher'));
+  await expectActiveMode(page, 'driver');
+
+  await shown(page, 'app-mode-dispatcher').click();
+  await expect(page).toHaveURL(DISPATCHER_BOARD);
+  await expect(page.getByRole('heading', { name: text('dispatcher.board.title') })).toBeVisible();
+
+  // A reload, and a fresh start through "/", both keep the dispatcher side.
+  await page.reload();
+  await expect(page).toHaveURL(DISPATCHER_BOARD);
+  await page.goto('/');
+  await expect(page).toHaveURL(DISPATCHER_BOARD);
+
+  await openProfile(page, 'dispatcher');
+  await expectActiveMode(page, 'dispatcher');
+  await shown(page, 'app-mode-driver').click();
+  await expect(page).toHaveURL(DRIVER_HOME);
+  await page.goto('/');
+  await expect(page).toHaveURL(DRIVER_HOME);
+});
+
+test('a user with one role sees no work-mode switch', async ({ page }) => {
+  await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
+  await openProfile(page, 'driver');
+  await expect(shown(page, 'settings-logout')).toBeVisible();
+  await expect(shown(page, 'app-mode-switch')).toHaveCount(0);
+});
+
+test('a reload keeps the session', async ({ page }) => {
+  await signIn(page, ACCOUNTS.dispatcher.email, ACCOUNTS.dispatcher.password, DISPATCHER_BOARD);
+  await page.reload();
+  await expect(page).toHaveURL(DISPATCHER_BOARD);
+  await expect(shown(page, 'route-placeholder')).toBeVisible();
+});
+
+test('cancelling the sign-out question keeps the user signed in', async ({ page }) => {
+  await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
+  await openProfile(page, 'driver');
+  const asked: { type: string; message: string }[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push({ type: dialog.type(), message: dialog.message() });
+    void dialog.dismiss();
+  });
+  await shown(page, 'settings-logout').click();
+  expect(asked).toEqual([
+    { type: 'confirm', message: `${text('profile.logout')}\n\n${text('profile.logoutConfirm')}` },
+  ]);
+  await expect(shown(page, 'driver-profile')).toBeVisible();
+  await page.goto('/');
+  await expect(page).toHaveURL(DRIVER_HOME);
+});
+
+test('sign-out returns to sign-in, and a reload stays signed out', async ({ page }) => {
+  acceptConfirmations(page);
+  await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
+  await openProfile(page, 'driver');
+
+  await expect(shown(page, 'settings-logout')).toHaveText(text('profile.logout'));
+  await shown(page, 'settings-logout').click();
+  await expect(page).toHaveURL(SIGN_IN);
+  await expect(shown(page, 'login-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(SIGN_IN);
+  await expect(shown(page, 'login-screen')).toBeVisible();
+  // A role screen opened by address sends the signed-out user back too.
+  await page.goto('/home');
+  await expect(page).toHaveURL(SIGN_IN);
+  const session = await page.evaluate(() =>
+    ['mz_token', 'mz_refresh', 'mz_user'].map((key) => window.localStorage.getItem(key)),
+  );
+  expect(session).toEqual([null, null, null]);
+});
