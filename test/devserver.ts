@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import type { RecordedRequest } from '../devserver/state';
+
 // Starts the dev server (devserver/main.ts) as a child process on a free port, for jest
 // tests and plain Node scripts alike. It speaks HTTP through node:http, so jest-expo's
 // replacement of fetch does not get in the way.
@@ -24,19 +26,8 @@ export interface DevServerHandle {
   requests(filter?: { method?: string; path?: string }): Promise<RecordedDevRequest[]>;
 }
 
-export interface RecordedDevRequest {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  bodyKeys: string[] | null;
-  status: number | null;
-  ms: number | null;
-  tokenId: string | null;
-  userId: number | null;
-}
+/** One request as GET /__dev/requests reports it. */
+export type RecordedDevRequest = RecordedRequest;
 
 const START_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { authApi } from '../authApi';
 import { AuthTitle, ErrorBox, LinkButton, PrimaryButton } from './authViews';
+import { NewPasswordFields } from './NewPasswordFields';
 import { changePasswordErrorKey, validatePasswordChange } from './passwordRules';
 import { SecretField } from './SecretField';
 
@@ -80,18 +81,12 @@ export function ChangePasswordForm({ required, onDone, onCancel }: ChangePasswor
             onChangeText={setCurrentPassword}
             editable={!busy}
           />
-          <SecretField
-            testID="change-new-password-input"
-            label={t('auth.newPasswordLabel')}
-            value={newPassword}
-            onChangeText={setNewPassword}
-            editable={!busy}
-          />
-          <SecretField
-            testID="change-confirm-password-input"
-            label={t('auth.confirmPasswordLabel')}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
+          <NewPasswordFields
+            testIDPrefix="change"
+            newPassword={newPassword}
+            onChangeNewPassword={setNewPassword}
+            confirmPassword={confirmPassword}
+            onChangeConfirmPassword={setConfirmPassword}
             editable={!busy}
           />
           <ErrorBox testID="change-error" message={error ? t(error) : null} />

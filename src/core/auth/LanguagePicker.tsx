@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../../i18n/languages';
 import { useI18n } from '../../i18n/useI18n';
+import { CloseButton } from '../../theme/CloseButton';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 
@@ -45,16 +46,7 @@ export function LanguagePicker({ visible, onClose, testID }: LanguagePickerProps
             >
               {t('profile.language')}
             </Text>
-            <Pressable
-              testID={`${testID}-close`}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              hitSlop={12}
-              className="h-control-md w-control-md items-center justify-center rounded-full"
-            >
-              <Icon name="x" size={20} color={colors.ink3} />
-            </Pressable>
+            <CloseButton testID={`${testID}-close`} onPress={onClose} />
           </View>
           <View className="gap-1">
             {SUPPORTED_LANGUAGES.map((option) => {

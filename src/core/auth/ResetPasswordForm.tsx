@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { authApi } from '../authApi';
 import { AuthTitle, ErrorBox, LinkButton, PrimaryButton, TextField } from './authViews';
+import { NewPasswordFields } from './NewPasswordFields';
 import {
   forgotPasswordFailure,
   RESET_CODE_LENGTH,
@@ -11,7 +12,6 @@ import {
   validatePasswordReset,
   type ResetStep,
 } from './passwordRules';
-import { SecretField } from './SecretField';
 
 export interface ResetPasswordFormProps {
   initialIdentifier: string;
@@ -130,18 +130,12 @@ export function ResetPasswordForm({ initialIdentifier, onDone }: ResetPasswordFo
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
           />
-          <SecretField
-            testID="reset-new-password-input"
-            label={t('auth.newPasswordLabel')}
-            value={newPassword}
-            onChangeText={setNewPassword}
-            editable={!busy}
-          />
-          <SecretField
-            testID="reset-confirm-password-input"
-            label={t('auth.confirmPasswordLabel')}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
+          <NewPasswordFields
+            testIDPrefix="reset"
+            newPassword={newPassword}
+            onChangeNewPassword={setNewPassword}
+            confirmPassword={confirmPassword}
+            onChangeConfirmPassword={setConfirmPassword}
             editable={!busy}
           />
         </>

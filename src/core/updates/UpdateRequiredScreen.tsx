@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
-import { Icon } from '../../theme/icons';
+import { DialogBody, DialogTitle } from '../../theme/DialogCard';
+import { IconBadge } from '../../theme/IconBadge';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { downloadUrl } from '../updateActions';
 import { useVersionCheck } from '../versionCheck';
@@ -43,19 +44,11 @@ function RequiredCover({ minVersion, runningVersion, serverUrl }: RequiredCoverP
         className="w-full items-center gap-1.5 rounded-modal border border-border bg-surface p-3"
         style={styles.card}
       >
-        <View className="h-8 w-8 items-center justify-center rounded-full bg-primary-tint">
-          <Icon name="sync" size={28} color={colors.primary} />
-        </View>
-        <Text
-          accessibilityRole="header"
-          className="text-center text-xl font-bold text-ink"
-          style={textStyle}
-        >
+        <IconBadge name="sync" large />
+        <DialogTitle dir={dir} header>
           {t('version.requiredTitle')}
-        </Text>
-        <Text className="text-center text-base text-ink-2" style={textStyle}>
-          {t('version.requiredBody')}
-        </Text>
+        </DialogTitle>
+        <DialogBody dir={dir}>{t('version.requiredBody')}</DialogBody>
         {minVersion ? (
           <Text testID="update-required-version" className="text-center text-sm text-ink-3">
             {t('version.requiredVersion', { installed: runningVersion, required: minVersion })}

@@ -10,8 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useI18n } from '../../i18n/useI18n';
-import { Icon } from '../../theme/icons';
+import { CloseButton } from '../../theme/CloseButton';
 import { FileImage } from './FileImage';
 
 // A full-screen viewer that pages through a job's photos. Captions and times travel with the
@@ -43,7 +42,6 @@ const TOP_BAR_ALLOWANCE = 80;
 
 export function PhotoLightbox({ photos, initialIndex, visible, onClose }: PhotoLightboxProps) {
   const { width, height } = useWindowDimensions();
-  const { t } = useI18n();
   const count = photos.length;
   const [index, setIndex] = useState(() => clampIndex(initialIndex, count));
   const pager = useRef<ScrollView>(null);
@@ -89,23 +87,7 @@ export function PhotoLightbox({ photos, initialIndex, visible, onClose }: PhotoL
             paddingBottom: 8,
           }}
         >
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            testID="photo-lightbox-close"
-            hitSlop={8}
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: 'rgba(255, 255, 255, 0.15)',
-            }}
-          >
-            <Icon name="x" size={22} color="#FFFFFF" />
-          </Pressable>
+          <CloseButton testID="photo-lightbox-close" onPress={onClose} onDark />
           <Text
             style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '600' }}
             testID="photo-lightbox-counter"

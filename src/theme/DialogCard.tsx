@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Modal, Text, View } from 'react-native';
+
+export interface DialogCardProps {
+  testID: string;
+  /** The system back gesture. */
+  onRequestClose: () => void;
+  dir: 'rtl' | 'ltr';
+  /** Padding and justify classes that place the card on the backdrop. */
+  placementClassName: string;
+  /** The card's width and alignment classes. */
+  cardClassName: string;
+  children: ReactNode;
+}
+
+/** A modal card on a dimmed backdrop; the caller decides when it is mounted. */
+export function DialogCard({
+  testID,
+  onRequestClose,
+  dir,
+  placementClassName,
+  cardClassName,
+  children,
+}: DialogCardProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <View
+        className={`flex-1 items-center ${placementClassName}`}
+        style={{ backgroundColor: 'rgba(0, 0, 0, 0.6)' }}
+      >
+        <View
+          testID={testID}
+          className={`w-full ${cardClassName} rounded-modal border border-border bg-surface p-3`}
+          style={{
+            direction: dir,
+            shadowColor: '#000000',
+            shadowOpacity: 0.25,
+            shadowRadius: 16,
+            shadowOffset: { width: 0, height: 8 },
+            elevation: 8,
+          }}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface DialogTextProps {
+  dir: 'rtl' | 'ltr';
+  /** Extra classes, such as the margin to what follows. */
+  className?: string;
+  children: ReactNode;
+}
+
+const withExtra = (extra: string | undefined, classes: string) =>
+  extra ? `${extra} ${classes}` : classes;
+
+/** A dialog's centred title; `header` marks it as the heading for screen readers. */
+export function DialogTitle({
+  dir,
+  className,
+  header = false,
+  children,
+}: DialogTextProps & { header?: boolean }) {
+  return (
+    <Text
+      accessibilityRole={header ? 'header' : undefined}
+      className={withExtra(className, 'text-center text-xl font-bold text-ink')}
+      style={{ writingDirection: dir }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The centred text under a dialog's title. */
+export function DialogBody({ dir, className, children }: DialogTextProps) {
+  return (
+    <Text
+      className={withExtra(className, 'text-center text-base text-ink-2')}
+      style={{ writingDirection: dir }}
+    >
+      {children}
+    </Text>
+  );
+}
