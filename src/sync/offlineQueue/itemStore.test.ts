@@ -99,9 +99,7 @@ describe('two stores over the same storage', () => {
 
     expect(await first.readAll()).toStrictEqual(backend.items());
     await first.remove('b');
-    expect((await second.readAll()).map((i) => [i.client_id, i.status])).toEqual([
-      ['a', 'failed'],
-    ]);
+    expect((await second.readAll()).map((i) => [i.client_id, i.status])).toEqual([['a', 'failed']]);
     await expectInStep(second, backend);
   });
 });

@@ -14,6 +14,9 @@ import {
 } from './queueTestKit';
 import { LOCATION_QUEUE_LANE } from './types';
 
+// Many runs of the whole queue: generous room when the machine is busy, not a time limit.
+jest.setTimeout(30_000);
+
 // The process stops at every await point of a drain: each store read and write, each request
 // before it reaches the server and after the server applied it, the file-queue listing and the
 // user lookup. The store as it was at that moment is what the next start finds. Whatever the

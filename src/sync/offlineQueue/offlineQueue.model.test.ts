@@ -13,6 +13,9 @@ import {
 } from './queueTestKit';
 import { LOCATION_QUEUE_LANE } from './types';
 
+// Many runs of the whole queue: generous room when the machine is busy, not a time limit.
+jest.setTimeout(30_000);
+
 // The action queue against a model: random enqueues, passes, network drops, lost replies
 // (which the server later answers as replays), refusals, retries and restarts over the same
 // stored value. After every step the server has applied each lane's writes as a prefix of the

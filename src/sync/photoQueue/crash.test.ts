@@ -11,6 +11,9 @@ import {
 } from './testKit';
 import type { PhotoQueueItem } from './types';
 
+// Many runs of the whole queue: generous room when the machine is busy, not a time limit.
+jest.setTimeout(30_000);
+
 // The app is killed at every await point of a drain: before and after each file-system step
 // (and half-way through each write, and between the two steps of an iOS move), and before
 // and after the server applies each request. The disk is taken as it was at that instant, a

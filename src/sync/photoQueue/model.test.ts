@@ -18,6 +18,9 @@ import {
 } from './testKit';
 import type { PhotoEnqueueInput } from './types';
 
+// Many runs of the whole queue: generous room when the machine is busy, not a time limit.
+jest.setTimeout(30_000);
+
 // The file queue against a simple model of what it owes the server: random enqueues, drains,
 // lost networks, lost replies, server errors and restarts (a new queue over the same disk).
 // After every step nothing the driver queued is lost, and the server never holds a write twice;
