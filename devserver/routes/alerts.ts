@@ -1,7 +1,7 @@
 import { publishAlert } from '../events';
-import { HttpError, ok } from '../http';
+import { HttpError, isRecord, ok, reply, type Ctx } from '../http';
 import type { DevModule } from '../module';
-import type { AlertRecord, State } from '../state';
+import type { AlertRecord, State, User } from '../state';
 import { caller, intParam, isStaff, nextRecordId, pathId, textParam } from './common';
 import { noteApplied, write } from './writes';
 
@@ -11,7 +11,12 @@ import { noteApplied, write } from './writes';
 export type NewAlert = Pick<AlertRecord, 'title' | 'message' | 'severity' | 'alert_type'> &
   Partial<AlertRecord>;
 
-export function notifyUser(state: State, userId: number, alert: NewAlert): AlertRecord {
+/** Stores the alert and publishes "alert.created" to the account's open streams. */
+export function createAlert(
+  state: State,
+  userId: number,
+  alert: NewAlert,
+): { alert: AlertRecord; delivered: number } {
   const id = nextRecordId(state.alerts, 700);
   const record: AlertRecord = {
     id,
@@ -26,8 +31,11 @@ export function notifyUser(state: State, userId: number, alert: NewAlert): Alert
     ...alert,
   };
   state.alerts.set(id, record);
-  publishAlert(record);
-  return record;
+  return { alert: record, delivered: publishAlert(record) };
+}
+
+export function notifyUser(state: State, userId: number, alert: NewAlert): AlertRecord {
+  return createAlert(state, userId, alert).alert;
 }
 
 /** One alert for every office account of the organisation. */
@@ -45,9 +53,57 @@ function ownAlert(state: State, userId: number, id: number): AlertRecord {
   return alert;
 }
 
+function badDev(message: string): never {
+  throw new HttpError(400, message);
+}
+
+function devRecipient(state: State, body: Record<string, unknown>): User {
+  const { user_id: userId, user_email: email } = body;
+  if ((userId === undefined) === (email === undefined)) {
+    badDev('Give exactly one of user_id or user_email');
+  }
+  let user: User | undefined;
+  if (userId !== undefined) {
+    if (!Number.isInteger(userId)) badDev('user_id must be an integer');
+    user = state.users.get(userId as number);
+  } else {
+    if (typeof email !== 'string' || email.trim() === '') badDev('user_email must be a text');
+    const wanted = email.trim().toLowerCase();
+    user = [...state.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+  if (!user) throw new HttpError(404, 'No such user');
+  return user;
+}
+
+// {user_email | user_id, title, message?, severity?, alert_type?}: a new alert for that
+// account, made and published like the ones the write routes make.
+async function devCreateAlert(ctx: Ctx) {
+  const body = (await ctx.json()) ?? {};
+  if (!isRecord(body)) badDev('Body must be a JSON object');
+  const user = devRecipient(ctx.app.state, body);
+  const text = (name: string, fallback?: string): string => {
+    const v = body[name];
+    if (v === undefined && fallback !== undefined) return fallback;
+    if (typeof v !== 'string') badDev(`${name} must be a text`);
+    return v;
+  };
+  const title = text('title');
+  if (title.trim() === '') badDev('title must not be empty');
+  // The severity is kept as sent, so clients can be shown codes the server never uses.
+  const { alert, delivered } = createAlert(ctx.app.state, user.id, {
+    title,
+    message: text('message', ''),
+    severity: text('severity', 'INFO'),
+    alert_type: text('alert_type', 'DEV_ALERT'),
+  });
+  return reply(201, { alert, delivered });
+}
+
 export const alertsModule: DevModule = {
   name: 'alerts',
-  register({ api }) {
+  register({ api, dev }) {
+    dev.post('/alerts', devCreateAlert);
+
     api.get('/alerts', (ctx) => {
       const { user } = caller(ctx);
       const status = textParam(ctx, 'status')?.toUpperCase();

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+import { AlertsScreen } from '../../driver/alerts';
 
 export default function DriverAlertsRoute() {
-  return <RoutePlaceholder titleKey="alerts.title" />;
+  return <AlertsScreen />;
 }

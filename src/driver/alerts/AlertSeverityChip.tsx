@@ -1,0 +1,28 @@
+import { Text, View } from 'react-native';
+
+import { useI18n } from '../../i18n/useI18n';
+import { useThemeTokens } from '../../theme/useThemeTokens';
+import { severityChip } from './alertRules';
+
+export interface AlertSeverityChipProps {
+  severity: string | null | undefined;
+  testID?: string;
+}
+
+/** The small pill naming an alert's severity in its colours. */
+export function AlertSeverityChip({ severity, testID }: AlertSeverityChipProps) {
+  const { t } = useI18n();
+  const colors = useThemeTokens();
+  const look = severityChip(severity, t);
+  return (
+    <View
+      testID={testID}
+      className="self-start rounded-full px-1"
+      style={{ backgroundColor: colors[look.bg], paddingVertical: 2 }}
+    >
+      <Text className="text-xs font-semibold" style={{ color: colors[look.fg] }}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
