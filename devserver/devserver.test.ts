@@ -1,17 +1,16 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { devRequest, startDevServer, type DevHttpReply } from '../test/devserver';
-import { createDevServer, DEFAULT_MODULES, type DevServer } from './app';
+import { DEFAULT_MODULES, type DevServer } from './app';
 import { ok } from './http';
 import { idempotent } from './idempotency';
 import type { DevModule } from './module';
 import { LOGIN_FAILURE_LIMIT } from './routes/auth';
 import { SEED_ACCOUNTS } from './seed';
-import { readSettings } from './settings';
+import { closeInProcess, listenInProcess } from './testKit';
 
 // Real HTTP against an in-process server (fast), plus the spawned server of test/devserver.ts.
 
@@ -23,18 +22,11 @@ interface Running {
 
 async function listen(env: Record<string, string> = {}, modules?: DevModule[]): Promise<Running> {
   const lines: string[] = [];
-  const dev = createDevServer(readSettings(env), { log: (l) => lines.push(l), modules });
-  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-  const { port } = dev.server.address() as AddressInfo;
-  return { dev, url: `http://127.0.0.1:${port}`, lines };
+  const running = await listenInProcess(env, { log: (l) => lines.push(l), modules });
+  return { ...running, lines };
 }
 
-function close(r: Running): Promise<void> {
-  return new Promise((resolve) => {
-    r.dev.server.close(() => resolve());
-    r.dev.server.closeAllConnections();
-  });
-}
+const close = (r: Running) => closeInProcess(r.dev);
 
 let srv: Running;
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import { hashPasswordSync, type PasswordHash } from './passwords';
-import { addDays, calendarDayIn, isoInZone, zonedInstant } from './calendar';
+import { addDays, calendarDayIn, isoInZone, zonedInstant, zonedIso } from './calendar';
 import type {
   AlertRecord,
   ContainerRecord,
@@ -189,8 +189,6 @@ export function seedUsers(): User[] {
 
 // The haulage world of the seeded organisation. Job days are relative to the day the state is
 // built, in the organisation's zone, so "today" always has work on it.
-
-export const SEED_DRIVER_ID = 101;
 
 const SEED_CUSTOMERS: Omit<CustomerRecord, 'created_at'>[] = [
   {
@@ -1128,8 +1126,8 @@ export function seedFleet(now: number): FleetState {
     {
       id: 601,
       driver_id: 101,
-      started_at: isoInZone(zonedInstant(yesterday, '06:00', tz), tz),
-      ended_at: isoInZone(zonedInstant(yesterday, '15:30', tz), tz),
+      started_at: zonedIso(yesterday, '06:00', tz),
+      ended_at: zonedIso(yesterday, '15:30', tz),
       break_minutes: 30,
       start_lat: null,
       start_lng: null,

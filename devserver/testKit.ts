@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { devRequest } from '../test/devserver';
-import { createDevServer, type DevServer } from './app';
+import { createDevServer, type DevServer, type DevServerOptions } from './app';
 import { readSettings } from './settings';
 
 // Shared by the route tests: the server in this process on a free port for the whole file,
@@ -18,25 +18,35 @@ export interface InProcessDevServer {
   tokenOf(identifier: string, password: string): Promise<string>;
 }
 
+/** A server in this process on a free port of 127.0.0.1; the log is silent unless given. */
+export async function listenInProcess(
+  env: Record<string, string> = {},
+  options: DevServerOptions = {},
+): Promise<{ dev: DevServer; url: string }> {
+  const dev = createDevServer(readSettings(env), { log: () => undefined, ...options });
+  await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
+  return { dev, url: `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}` };
+}
+
+export function closeInProcess(dev: DevServer): Promise<void> {
+  return new Promise<void>((resolve) => {
+    dev.server.close(() => resolve());
+    // Open connections, event streams among them, would keep close() waiting.
+    dev.server.closeAllConnections();
+  });
+}
+
 /** Registers the file's hooks; the handle is usable inside tests and later hooks. */
 export function setUpInProcessDevServer(): InProcessDevServer {
   let running: { dev: DevServer; url: string } | undefined;
 
   beforeAll(async () => {
-    const dev = createDevServer(readSettings({}), { log: () => undefined });
-    await new Promise<void>((resolve) => dev.server.listen(0, '127.0.0.1', resolve));
-    running = { dev, url: `http://127.0.0.1:${(dev.server.address() as AddressInfo).port}` };
+    running = await listenInProcess();
   });
 
-  afterAll(
-    () =>
-      new Promise<void>((resolve) => {
-        if (!running) return resolve();
-        running.dev.server.close(() => resolve());
-        // Open connections, event streams among them, would keep close() waiting.
-        running.dev.server.closeAllConnections();
-      }),
-  );
+  afterAll(async () => {
+    if (running) await closeInProcess(running.dev);
+  });
 
   beforeEach(() => current().dev.app.reset());
 

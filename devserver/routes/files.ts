@@ -95,16 +95,20 @@ async function readForm(ctx: Ctx): Promise<{ parts: MultipartPart[]; fingerprint
 
 /**
  * Honours "Idempotency-Key" on a multipart route. Each attempt of a client may choose a new
- * boundary, so the key is checked against the parsed form rather than the raw bytes.
+ * boundary, so the key is checked against the parsed form rather than the raw bytes. `wrap` is
+ * the replay rule: `idempotent` sends the first reply again, `write` answers a replay 409.
  */
-function idempotentForm(handler: (ctx: Ctx, parts: MultipartPart[]) => Promise<Reply>): Handler {
+export function idempotentForm(
+  handler: (ctx: Ctx, parts: MultipartPart[]) => Promise<Reply>,
+  wrap: (handler: Handler) => Handler = idempotent,
+): Handler {
   return async (ctx) => {
     const { parts, fingerprint } = await readForm(ctx);
     const view: Ctx = Object.create(ctx, {
       body: { value: async () => fingerprint },
     }) as Ctx;
     try {
-      return await idempotent((c) => handler(c, parts))(view);
+      return await wrap((c) => handler(c, parts))(view);
     } finally {
       // requireUser marks the request for a renewed token on the view.
       ctx.renewFor = view.renewFor;
@@ -112,7 +116,7 @@ function idempotentForm(handler: (ctx: Ctx, parts: MultipartPart[]) => Promise<R
   };
 }
 
-type FieldErrors = { loc: string[]; msg: string; type: string }[];
+export type FieldErrors = { loc: string[]; msg: string; type: string }[];
 
 class FormFields {
   readonly errors: FieldErrors = [];
@@ -207,7 +211,7 @@ export function jobFileView(f: StoredFileRecord) {
   };
 }
 
-function sha256(data: Buffer): string {
+export function sha256(data: Buffer): string {
   return createHash('sha256').update(data).digest('hex');
 }
 

@@ -1,47 +1,12 @@
-import { createHash } from 'node:crypto';
-
-import { HttpError, ok, reply, type Ctx, type Handler, type Reply } from '../http';
+import { HttpError, ok, reply } from '../http';
 import type { DevModule } from '../module';
 import type { FuelReceiptRecord } from '../state';
 import { nextRecordId, nowIn, requireDriver } from './common';
-import { MAX_UPLOAD_BYTES, parseMultipart, type MultipartPart } from './files';
+import { idempotentForm, sha256, type FieldErrors, type MultipartPart } from './files';
 import { noteApplied, write } from './writes';
 
 // Fuel receipts: a multipart form with the receipt's photo and its litres, cost, odometer and
 // truck. Weigh tickets, the other record the file queue posts, live with the job actions.
-
-type FieldErrors = { loc: string[]; msg: string; type: string }[];
-
-/**
- * "Idempotency-Key" on a multipart route: every attempt may choose a new boundary, so the key
- * is held against the parsed parts, not the raw bytes. A replay answers 409 like every write.
- */
-function idempotentFormWrite(
-  handler: (ctx: Ctx, parts: MultipartPart[]) => Promise<Reply>,
-): Handler {
-  return async (ctx) => {
-    const raw = await ctx.body();
-    if (raw.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'File too large');
-    const parts = parseMultipart(raw, ctx.req.headers['content-type']);
-    if (ctx.record) ctx.record.bodyKeys = parts.map((p) => p.name);
-    const fingerprint = Buffer.from(
-      JSON.stringify(
-        parts.map((p) => [
-          p.name,
-          p.filename,
-          p.contentType,
-          createHash('sha256').update(p.data).digest('hex'),
-        ]),
-      ),
-    );
-    const view: Ctx = Object.create(ctx, { body: { value: async () => fingerprint } }) as Ctx;
-    try {
-      return await write((c) => handler(c, parts))(view);
-    } finally {
-      ctx.renewFor = view.renewFor;
-    }
-  };
-}
 
 function readReceipt(parts: MultipartPart[]) {
   const errors: FieldErrors = [];
@@ -117,7 +82,8 @@ export const fuelAndWeighModule: DevModule = {
 
     api.post(
       '/fuel-receipts',
-      idempotentFormWrite(async (ctx, parts) => {
+      // A replay answers 409 like every write.
+      idempotentForm(async (ctx, parts) => {
         const c = requireDriver(ctx);
         const { state } = ctx;
         const { receipt, file, errors } = readReceipt(parts);
@@ -137,13 +103,13 @@ export const fuelAndWeighModule: DevModule = {
           file_name: file!.filename || 'receipt',
           content_type: (file!.contentType ?? 'application/octet-stream').split(';')[0].trim(),
           bytes: Buffer.from(file!.data),
-          sha256: createHash('sha256').update(file!.data).digest('hex'),
+          sha256: sha256(file!.data),
           created_at: nowIn(state, c.user),
         };
         state.fuelReceipts.set(stored.id, stored);
         noteApplied(ctx, 'fuel-receipt.create', stored.id);
         return reply(201, fuelReceiptView(stored));
-      }),
+      }, write),
     );
   },
 };
