@@ -1,4 +1,5 @@
 import type { Job } from './job';
+import { DRAFT_JOB_STATUS } from './jobStatus';
 import { fieldOf, numberField, textForm } from './jsonFields';
 
 type JobInput = Job | null | undefined;
@@ -24,7 +25,7 @@ export function awaitsDriverConfirmation(job: JobInput): boolean {
  */
 export function jobStillAwaitingAssignment(job: JobInput): boolean {
   const status = (textForm(fieldOf(job, 'status')) ?? '').toUpperCase();
-  if (status !== 'PLANNED' && status !== 'DRAFT') return false;
+  if (status !== 'PLANNED' && status !== DRAFT_JOB_STATUS) return false;
   const driverId = fieldOf(job, 'driver_id') ?? fieldOf(job, 'driverId');
   return driverId === undefined || driverId === null;
 }

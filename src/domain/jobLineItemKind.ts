@@ -1,3 +1,5 @@
+import { asRecord, textForm } from './jsonFields';
+
 export const JOB_LINE_ITEM_KINDS = ['material', 'service', 'surcharge'] as const;
 
 export type JobLineItemKind = (typeof JOB_LINE_ITEM_KINDS)[number];
@@ -7,19 +9,12 @@ export type JobLineItemKind = (typeof JOB_LINE_ITEM_KINDS)[number];
  * is not "service" or "surcharge" (absent and unknown words included) is a material line.
  */
 export function normalizeJobLineItemKind(value: unknown): JobLineItemKind {
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
-    return 'material';
-  }
-  const kind = String(value).trim().toLowerCase();
+  const kind = textForm(value)?.trim().toLowerCase();
   return kind === 'service' || kind === 'surcharge' ? kind : 'material';
 }
 
 /** A line whose record holds "actual_qty" at all (null included) is one the driver may fill. */
 export function isDriverFillableLine(line: unknown): boolean {
-  return (
-    typeof line === 'object' &&
-    line !== null &&
-    !Array.isArray(line) &&
-    Object.prototype.hasOwnProperty.call(line, 'actual_qty')
-  );
+  const record = asRecord(line);
+  return record !== undefined && Object.prototype.hasOwnProperty.call(record, 'actual_qty');
 }

@@ -8,6 +8,7 @@ import {
   type OrgSettings,
 } from '../core/orgSettingsCache';
 import { backgroundGpsOptions, foregroundGpsOptions, type GpsOptions } from './gpsOptions';
+import { fieldOf } from './jsonFields';
 import { readOperationalSettings, type StoredUnitCode } from './operationalSettings';
 
 // The organisation's settings value, asked for at most once per session: overlapping callers
@@ -25,10 +26,7 @@ export interface TravelDefaults {
 }
 
 function settingsJsonOf(body: unknown): OrgSettings {
-  const value =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).settings_json
-      : undefined;
+  const value = fieldOf(body, 'settings_json');
   // Kept as it came, even when it is no object: the readers turn that into defaults.
   return (value ?? {}) as OrgSettings;
 }

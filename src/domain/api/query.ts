@@ -23,8 +23,8 @@ export function withDefaults(
   return queryOf({ ...defaults, ...(params ?? {}) });
 }
 
-/** The default list query of drivers, trucks, customers and sites. */
-export const ACTIVE_LIST_DEFAULTS: QueryParams = Object.freeze({ is_active: true, limit: 200 });
-
 /** Most lists are read as one page of this size. */
 export const LIST_LIMIT = 200;
+
+/** The default list query of drivers, trucks, customers and sites. */
+export const ACTIVE_LIST_DEFAULTS: QueryParams = Object.freeze({ is_active: true, limit: LIST_LIMIT });

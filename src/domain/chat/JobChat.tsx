@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { authApi } from '../../core/authApi';
+import { AUTH_ME_QUERY_KEY } from '../../core/routing/meFailure';
 import { scrubSecrets } from '../../core/secretScrubbing';
 import { useI18n } from '../../i18n/useI18n';
 import { useThemeTokens } from '../../theme/useThemeTokens';
@@ -10,7 +11,7 @@ import { getJobMessages, markMessageRead, sendJobMessage } from '../api';
 import { formatLocalizedTime } from '../dateFormat';
 import type { JobMessage } from '../job';
 import { toast } from '../toast';
-import { AUTH_ME_QUERY_KEY, JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
+import { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
 
 // The conversation of one job between its driver and the dispatchers: polled while open,
 // others' unread messages marked read, a composer that keeps the text when sending fails.

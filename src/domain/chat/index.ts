@@ -1,3 +1,3 @@
 // The per-job chat.
 export { CHAT_MAX_LENGTH, JobChat, messagesToMarkRead, type JobChatProps } from './JobChat';
-export { AUTH_ME_QUERY_KEY, JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
+export { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';

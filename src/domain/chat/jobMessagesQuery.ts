@@ -3,6 +3,3 @@
 export { jobMessagesQueryKey } from '../../sync/events/realtimeKeys';
 
 export const JOB_CHAT_POLL_MS = 10_000;
-
-/** The signed-in user, as the chat and other views read it. */
-export const AUTH_ME_QUERY_KEY = ['auth', 'me'] as const;

@@ -1,3 +1,4 @@
+import { fieldOf } from '../jsonFields';
 import { runInUploadSpan } from './uploadSpan';
 
 // The retry policy every upload runs under: passing failures (no reply, a server error, a
@@ -25,12 +26,6 @@ export function makeAbortError(): AbortError {
   const error = new Error('aborted') as AbortError;
   error.name = 'AbortError';
   return error;
-}
-
-function fieldOf(error: unknown, name: string): unknown {
-  return error !== null && typeof error === 'object'
-    ? (error as Record<string, unknown>)[name]
-    : undefined;
 }
 
 /** The HTTP status a failure carries: its reply's, else its own `status`. */
