@@ -58,9 +58,6 @@ export const WEB_APP_URL = pick(process.env.EXPO_PUBLIC_WEB_APP_URL, extra.webAp
 export const PRIVACY_POLICY_URL =
   pick(process.env.EXPO_PUBLIC_PRIVACY_URL, extra.privacyUrl) ?? 'https://marzovane.app/privacy';
 
-/** Where a new app package can be downloaded when the server names none. */
-export const DOWNLOAD_URL = pick(process.env.EXPO_PUBLIC_DOWNLOAD_URL, extra.downloadUrl);
-
 export const MAP_TILE_URL =
   pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, extra.mapTileUrl) ??
   'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

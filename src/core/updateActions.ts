@@ -11,17 +11,25 @@ export function otaEnabled(): boolean {
   return loadUpdatesRuntime()?.isEnabled === true;
 }
 
+/**
+ * Checks for an over-the-air update and downloads it; answers the new download's manifest, or
+ * null when the runtime cannot check or has nothing new. A failure of the runtime reaches the caller.
+ */
+export async function downloadNewOtaUpdate(): Promise<{ manifest: unknown } | null> {
+  const runtime = loadUpdatesRuntime();
+  if (!runtime?.checkForUpdateAsync || !runtime.fetchUpdateAsync) return null;
+  const check = await runtime.checkForUpdateAsync();
+  if (!check?.isAvailable) return null;
+  const fetched = await runtime.fetchUpdateAsync();
+  return fetched?.isNew ? { manifest: fetched.manifest ?? check.manifest } : null;
+}
+
 /** Fetches and applies an over-the-air update now; false when there is none or anything fails. */
 export async function applyOtaIfAvailable(): Promise<boolean> {
   if (!otaEnabled()) return false;
-  const runtime = loadUpdatesRuntime();
-  if (!runtime?.checkForUpdateAsync || !runtime.fetchUpdateAsync) return false;
   try {
-    const check = await runtime.checkForUpdateAsync();
-    if (!check?.isAvailable) return false;
-    const fetched = await runtime.fetchUpdateAsync();
-    if (!fetched?.isNew) return false;
-    if (runtime.reloadAsync) await runtime.reloadAsync();
+    if (!(await downloadNewOtaUpdate())) return false;
+    await reloadToUpdate();
     return true;
   } catch {
     return false;

@@ -20,14 +20,6 @@ export interface SubmissionOutcome<T = unknown> {
   result?: T;
 }
 
-/** The JSON body of POST "/jobs/{id}/status". */
-export interface StatusUpdateBody {
-  status: JobStatusText;
-  lat?: number;
-  lng?: number;
-  note?: string;
-}
-
 export interface StatusSubmission {
   jobId: number;
   status: JobStatusText;

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { optionalModule } from './optionalModule';
+
 // The device's notification service, loaded lazily and guarded: a build or device where it
 // cannot be loaded behaves as one without notifications. Answers are typed loosely because
 // the push code reads every value defensively.
@@ -42,19 +44,10 @@ export interface NotificationsService {
   setNotificationChannelAsync?: (id: string, channel: Record<string, unknown>) => Promise<unknown>;
 }
 
-let loaded: NotificationsService | null | undefined;
-
-export function loadNotificationsService(): NotificationsService | null {
-  if (loaded !== undefined) return loaded;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('expo-notifications') as NotificationsService | undefined;
-    loaded = mod && typeof mod === 'object' ? mod : null;
-  } catch {
-    loaded = null;
-  }
-  return loaded;
-}
+export const loadNotificationsService = optionalModule<NotificationsService>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-notifications'),
+);
 
 /** The app's push project id as the app configuration holds it (any type; callers check). */
 export function readPushProjectId(): unknown {

@@ -1,3 +1,5 @@
+import { optionalModule } from './optionalModule';
+
 // The over-the-air update runtime, loaded lazily and guarded: when it cannot be loaded the app
 // behaves as if over-the-air updates were off. Values are read as they are, untyped, because a
 // misconfigured build may report anything.
@@ -24,16 +26,7 @@ export interface UpdatesRuntime {
   reloadAsync?: () => Promise<void>;
 }
 
-let loaded: UpdatesRuntime | null | undefined;
-
-export function loadUpdatesRuntime(): UpdatesRuntime | null {
-  if (loaded !== undefined) return loaded;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('expo-updates') as UpdatesRuntime | undefined;
-    loaded = mod && typeof mod === 'object' ? mod : null;
-  } catch {
-    loaded = null;
-  }
-  return loaded;
-}
+export const loadUpdatesRuntime = optionalModule<UpdatesRuntime>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-updates'),
+);

@@ -72,6 +72,36 @@ function usePulse(active: boolean): Animated.Value {
   return opacity;
 }
 
+interface TagButtonProps {
+  label: string;
+  onPress: () => void;
+  border: string;
+  ink: string;
+  surface: string;
+}
+
+/** One of a failed pill's buttons. */
+function TagButton({ label, onPress, border, ink, surface }: TagButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        height: 40,
+        paddingHorizontal: 12,
+        borderWidth: 1.5,
+        borderColor: border,
+        borderRadius: 6,
+        backgroundColor: surface,
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: ink, fontSize: 14, fontWeight: '700' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The sync state of one item or job as a pill; a failed one may offer retry and discard. */
 export function SyncTag({
   state,
@@ -141,42 +171,22 @@ export function SyncTag({
         </Text>
       </Animated.View>
       {failed && onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={retryText}
+        <TagButton
+          label={retryText}
           onPress={onRetry}
-          style={{
-            height: 40,
-            paddingHorizontal: 12,
-            borderWidth: 1.5,
-            borderColor: colors.danger,
-            borderRadius: 6,
-            backgroundColor: colors.surface,
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: colors.dangerDeep, fontSize: 14, fontWeight: '700' }}>
-            {retryText}
-          </Text>
-        </Pressable>
+          border={colors.danger}
+          ink={colors.dangerDeep}
+          surface={colors.surface}
+        />
       ) : null}
       {failed && onDiscard ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={discardText}
+        <TagButton
+          label={discardText}
           onPress={confirmDiscard}
-          style={{
-            height: 40,
-            paddingHorizontal: 12,
-            borderWidth: 1.5,
-            borderColor: colors.borderStrong,
-            borderRadius: 6,
-            backgroundColor: colors.surface,
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: colors.ink2, fontSize: 14, fontWeight: '700' }}>{discardText}</Text>
-        </Pressable>
+          border={colors.borderStrong}
+          ink={colors.ink2}
+          surface={colors.surface}
+        />
       ) : null}
     </View>
   );

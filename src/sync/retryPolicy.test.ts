@@ -1,11 +1,10 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { markApiError } from '../core/apiError';
+import { markApiError, responseStatus } from '../core/apiError';
 import {
   BACKOFF_DELAYS_MS,
   MAX_ATTEMPTS,
   getBackoffDelay,
-  httpStatusOf,
   isIdempotencyReplay,
   isPermanentFailureStatus,
 } from './retryPolicy';
@@ -53,14 +52,14 @@ describe('backoff', () => {
   });
 });
 
-describe('httpStatusOf', () => {
+describe('responseStatus, as the queues read a failure', () => {
   it.each<[string, unknown, number | undefined]>([
     ['a reply', replyError(503, {}), 503],
     ['no reply', markApiError(new AxiosError('Network Error', 'ERR_NETWORK', config)), undefined],
     ['an error of other origin', new Error('x'), undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_name, error, expected) => {
-    expect(httpStatusOf(error)).toBe(expected);
+    expect(responseStatus(error)).toBe(expected);
   });
 });
 

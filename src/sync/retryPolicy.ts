@@ -15,11 +15,6 @@ export function getBackoffDelay(attempt: number): number {
   return BACKOFF_DELAYS_MS[Math.min(Math.max(position, 0), last)];
 }
 
-/** The HTTP status of the reply a request error carries; undefined when no reply came. */
-export function httpStatusOf(error: unknown): number | undefined {
-  return responseStatus(error);
-}
-
 /** Set by the server on a 409 to a request whose idempotency key it has already accepted. */
 export const IDEMPOTENT_REPLAY_HEADER = 'x-idempotent-replay';
 
@@ -55,7 +50,7 @@ function replayHeaderValue(headers: unknown): unknown {
  * in any letter case. A 409 without it is an ordinary conflict.
  */
 export function isIdempotencyReplay(error: unknown): boolean {
-  if (httpStatusOf(error) !== 409) return false;
+  if (responseStatus(error) !== 409) return false;
   const headers = (error as { response?: { headers?: unknown } }).response?.headers;
   const value = replayHeaderValue(headers);
   return (

@@ -23,10 +23,16 @@ import { useResolvedScheme, useThemeTokens } from '../../theme/useThemeTokens';
 import { authApi } from '../authApi';
 import { PRIVACY_POLICY_URL } from '../config';
 import { storage } from '../storage';
-import { ErrorBox, FieldBox, FieldLabel, LinkButton, PrimaryButton } from './authViews';
+import { AuthTitle, ErrorBox, FieldBox, FieldLabel, LinkButton, PrimaryButton } from './authViews';
 import { BrandLogo } from './BrandLogo';
 import { LanguagePicker } from './LanguagePicker';
-import { classifyLoginResponse, loginErrorKey, totpErrorKey, type LoginStep } from './loginRules';
+import {
+  classifyLoginResponse,
+  loginErrorKey,
+  totpErrorKey,
+  UNEXPECTED_KEY,
+  type LoginStep,
+} from './loginRules';
 import { openSession } from './openSession';
 import { SECRET_PLACEHOLDER } from './SecretField';
 
@@ -59,8 +65,6 @@ export const LOGIN_TEST_IDS = {
   privacy: 'login-privacy-link',
   footer: 'login-footer',
 } as const;
-
-const UNEXPECTED_KEY = 'auth.unexpectedResponse';
 
 type FocusedField = 'identifier' | 'password' | 'code' | null;
 
@@ -317,19 +321,11 @@ export function LoginScreen() {
             />
           </View>
           <View className="rounded-card border border-border bg-surface p-3">
-            <View className="mb-3 gap-0.5">
-              <Text
-                testID={LOGIN_TEST_IDS.title}
-                accessibilityRole="header"
-                className="text-2xl font-bold text-ink"
-                style={textStyle}
-              >
-                {t(onCodeStep ? 'auth.totpTitle' : 'auth.loginTitle')}
-              </Text>
-              <Text className="text-base text-ink-3" style={textStyle}>
-                {t(onCodeStep ? 'auth.totpHelp' : 'auth.loginSubtitle')}
-              </Text>
-            </View>
+            <AuthTitle
+              testID={LOGIN_TEST_IDS.title}
+              title={t(onCodeStep ? 'auth.totpTitle' : 'auth.loginTitle')}
+              help={t(onCodeStep ? 'auth.totpHelp' : 'auth.loginSubtitle')}
+            />
 
             {onCodeStep ? (
               <LoginField

@@ -43,7 +43,7 @@ export function classifyLoginResponse(body: unknown): LoginClassification {
 }
 
 // The server did answer, so "no internet" would send the user looking for the wrong fault.
-const UNEXPECTED_KEY = 'auth.unexpectedResponse';
+export const UNEXPECTED_KEY = 'auth.unexpectedResponse';
 
 /** Catalogue key for a failed credentials request; never throws. */
 export function loginErrorKey(failure: unknown): string {

@@ -20,6 +20,12 @@ export function responseStatus(failure: unknown): number | undefined {
   return typeof status === 'number' && Number.isFinite(status) ? status : undefined;
 }
 
+/** Ends the session on this device: the stored driver cache, then the stored tokens. */
+export async function signOutOnDevice(queryClient: QueryClient): Promise<void> {
+  await clearPersistedDriverQueries(queryClient);
+  await storage.clearToken();
+}
+
 /** What a failed "/auth/me" means for the session. Rejects only when the stored user cannot be read. */
 export async function decideMeFailure(failure: unknown): Promise<MeFailureDecision> {
   if (responseStatus(failure) === 401) return { action: 'logout' };
@@ -35,8 +41,7 @@ export async function applyMeFailure(
 ): Promise<MeFailureDecision> {
   const decision = await decideMeFailure(failure);
   if (decision.action === 'logout') {
-    await clearPersistedDriverQueries(queryClient);
-    await storage.clearToken();
+    await signOutOnDevice(queryClient);
   } else if (decision.action === 'restore') {
     // A user the cache already holds (perhaps fresher than the stored one) stays.
     if (queryClient.getQueryData(AUTH_ME_QUERY_KEY) === undefined) {

@@ -1,3 +1,4 @@
+import { DISPATCHER_ROLES, isDispatcherRole } from '../../domain/userRole';
 import type { SessionUser } from '../sessionUser';
 import type { AppMode } from './appMode';
 
@@ -21,7 +22,7 @@ export interface PickRouteOptions {
 }
 
 /** Organisation roles that make a user a dispatcher by themselves. */
-export const DISPATCHER_ROLES: readonly string[] = ['admin', 'owner', 'dispatcher'];
+export { DISPATCHER_ROLES };
 
 /** The phone client never hands a user over to the desktop dashboard. */
 export const isDesktopWeb = false;
@@ -36,7 +37,7 @@ export function hasDriverId(user: MaybeUser): boolean {
 
 export function isDispatcherUser(user: MaybeUser): boolean {
   if (!user) return false;
-  if (typeof user.org_role === 'string' && DISPATCHER_ROLES.includes(user.org_role)) return true;
+  if (typeof user.org_role === 'string' && isDispatcherRole(user.org_role)) return true;
   return Array.isArray(user.roles) && user.roles.includes('dispatcher');
 }
 

@@ -1,15 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import {
-  clearPersistedDriverQueries,
-  dropDriverQueryCacheOnUserSwitch,
-} from '../../sync/queryClient';
+import { dropDriverQueryCacheOnUserSwitch } from '../../sync/queryClient';
 import { mustChangePassword } from '../auth/passwordRules';
 import { authApi } from '../authApi';
 import type { SessionUser } from '../sessionUser';
 import { storage } from '../storage';
 import { loadAppMode } from './appMode';
-import { applyMeFailure, AUTH_ME_QUERY_KEY } from './meFailure';
+import { applyMeFailure, AUTH_ME_QUERY_KEY, signOutOnDevice } from './meFailure';
 import {
   CHANGE_PASSWORD_ROUTE,
   isDesktopWeb,
@@ -39,12 +36,6 @@ async function decide(user: SessionUser): Promise<RouteDecision> {
   return pickRoute(user, { isDesktop: isDesktopWeb, appMode });
 }
 
-/** A user with neither role leaves no session and no cached data behind. */
-async function signOutOnDevice(queryClient: QueryClient): Promise<void> {
-  await clearPersistedDriverQueries(queryClient);
-  await storage.clearToken();
-}
-
 function isUserRecord(value: unknown): value is SessionUser {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const id = (value as { id?: unknown }).id;
@@ -59,6 +50,7 @@ async function routeCurrentUser(queryClient: QueryClient): Promise<StartTarget> 
   await storage.setUser(user);
   const decision = await decide(user);
   if (decision.reason === 'access_denied') {
+    // A user with neither role leaves no session and no cached data behind.
     await signOutOnDevice(queryClient);
     return SIGN_IN;
   }

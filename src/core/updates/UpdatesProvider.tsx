@@ -3,10 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
-import { loadUpdatesRuntime } from '../../platform/updates';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
-import { otaEnabled, reloadToUpdate } from '../updateActions';
+import { downloadNewOtaUpdate, otaEnabled, reloadToUpdate } from '../updateActions';
 import { useVersionCheck } from '../versionCheck';
 import {
   decidePendingUpdate,
@@ -75,20 +74,14 @@ export function OtaWatcher() {
     if (!shouldCheckForUpdate(lastCheckAt.current, now)) return;
     // Before the runtime is asked, so a failed check also waits the full interval.
     lastCheckAt.current = now;
-    void (async () => {
-      const runtime = loadUpdatesRuntime();
-      if (!runtime?.checkForUpdateAsync || !runtime.fetchUpdateAsync) return;
-      try {
-        const check = await runtime.checkForUpdateAsync();
-        if (!check?.isAvailable) return;
-        const fetched = await runtime.fetchUpdateAsync();
-        if (fetched?.isNew && mounted.current) {
-          setUpdate({ pending: true, manifest: fetched.manifest ?? check.manifest });
-        }
-      } catch {
+    downloadNewOtaUpdate().then(
+      (download) => {
+        if (download && mounted.current) setUpdate({ pending: true, manifest: download.manifest });
+      },
+      () => {
         // The next check comes after the interval.
-      }
-    })();
+      },
+    );
   }, [setUpdate]);
 
   const evaluate = useCallback(

@@ -22,8 +22,6 @@ export type StreamEvent =
   | { type: 'ready'; payload: { reconnected: boolean } }
   | { type: DataStreamEventType; payload: unknown };
 
-export type StreamEventType = StreamEvent['type'];
-
 export interface EventStreamOptions {
   baseUrl: string;
   getToken: () => string | null | undefined | Promise<string | null | undefined>;

@@ -12,7 +12,6 @@ export {
   type EventStreamConnection,
   type EventStreamOptions,
   type StreamEvent,
-  type StreamEventType,
 } from './connectEventStream';
 export { messageJobId, unwrapSsePayload } from './payload';
 export {
@@ -20,7 +19,6 @@ export {
   createDebouncer,
   createRealtimeEventHandler,
   CUE_THROTTLE_MS,
-  DISPATCHER_SIDE_ROLES,
   INVALIDATION_DEBOUNCE_MS,
   type Debouncer,
   type RealtimeHandlerOptions,

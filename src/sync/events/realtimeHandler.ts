@@ -1,6 +1,9 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import { AUTH_ME_QUERY_KEY } from '../../core/routing/meFailure';
 import type { SessionUser } from '../../core/sessionUser';
+import { fieldOf } from '../../domain/jsonFields';
+import { isDispatcherRole } from '../../domain/userRole';
 import { invalidateQueriesOnReconnect } from '../queryClient/queryClient';
 import type { StreamEvent } from './connectEventStream';
 import { messageJobId, unwrapSsePayload } from './payload';
@@ -22,7 +25,6 @@ import { realtimeCues, type RealtimeCues } from './sound';
 
 export const INVALIDATION_DEBOUNCE_MS = 300;
 export const CUE_THROTTLE_MS = 1_500;
-export const DISPATCHER_SIDE_ROLES: readonly string[] = ['owner', 'admin', 'dispatcher'];
 
 const JOB_LIST_KEYS: readonly QueryKey[] = [
   JOBS_LIST_QUERY_KEY,
@@ -65,12 +67,6 @@ export function createCueThrottle(intervalMs = CUE_THROTTLE_MS, now: () => numbe
   };
 }
 
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? (payload as Record<string, unknown>)[name]
-    : undefined;
-}
-
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -81,11 +77,11 @@ type Lookup = { found: false } | { found: true; driverId: unknown };
 function previousDriver(client: QueryClient, jobId: unknown): Lookup {
   if (!hasValue(jobId)) return { found: false };
   const detail = client.getQueryData(['jobs', 'detail', jobId]);
-  if (detail !== undefined) return { found: true, driverId: field(detail, 'driver_id') };
+  if (detail !== undefined) return { found: true, driverId: fieldOf(detail, 'driver_id') };
   for (const [key, data] of client.getQueriesData({ queryKey: JOBS_LIST_QUERY_KEY })) {
     if (key.includes('messages') || !Array.isArray(data)) continue;
-    const job = data.find((item) => field(item, 'id') === jobId);
-    if (job !== undefined) return { found: true, driverId: field(job, 'driver_id') };
+    const job = data.find((item) => fieldOf(item, 'id') === jobId);
+    if (job !== undefined) return { found: true, driverId: fieldOf(job, 'driver_id') };
   }
   return { found: false };
 }
@@ -127,11 +123,10 @@ export function createRealtimeEventHandler({
 
   return (event) => {
     const payload = unwrapSsePayload(event.payload);
-    const user = client.getQueryData<SessionUser>(['auth', 'me']);
+    const user = client.getQueryData<SessionUser>(AUTH_ME_QUERY_KEY);
     const driverId = hasValue(user?.driver_id) ? user?.driver_id : undefined;
-    const dispatcherSide =
-      typeof user?.org_role === 'string' && DISPATCHER_SIDE_ROLES.includes(user.org_role);
-    const forThisDriver = driverId !== undefined && field(payload, 'driver_id') === driverId;
+    const dispatcherSide = isDispatcherRole(user?.org_role);
+    const forThisDriver = driverId !== undefined && fieldOf(payload, 'driver_id') === driverId;
 
     switch (event.type) {
       case 'ready':
@@ -149,7 +144,7 @@ export function createRealtimeEventHandler({
 
       case 'job.updated': {
         // Looked up before anything is invalidated: the debounce keeps the old data for now.
-        const before = forThisDriver ? previousDriver(client, field(payload, 'id')) : null;
+        const before = forThisDriver ? previousDriver(client, fieldOf(payload, 'id')) : null;
         invalidate('jobs', JOB_LIST_KEYS);
         invalidate('live-locations', [DISPATCHER_LIVE_LOCATIONS_QUERY_KEY]);
         if (before && (!before.found || before.driverId !== driverId)) {
@@ -157,7 +152,7 @@ export function createRealtimeEventHandler({
           return;
         }
         if (!dispatcherSide) return;
-        const status = field(payload, 'status');
+        const status = fieldOf(payload, 'status');
         if (status === 'DELIVERED' || status === 'SIGNED') deliveredCue();
         else if (status === 'CANCELED') urgentCue();
         return;
@@ -175,7 +170,7 @@ export function createRealtimeEventHandler({
 
       case 'alert.created': {
         invalidate('alerts', [ALERTS_QUERY_KEY, DISPATCHER_ALERTS_QUERY_KEY]);
-        const severity = field(payload, 'severity');
+        const severity = fieldOf(payload, 'severity');
         if (severity === 'HIGH' || severity === 'CRITICAL') urgentCue();
         return;
       }

@@ -1,9 +1,8 @@
-import { responseData } from '../../core/apiError';
+import { responseData, responseStatus } from '../../core/apiError';
 import { isJobConflictError, jobConflictErrorText } from '../../domain/jobVersion';
 import {
   MAX_ATTEMPTS,
   getBackoffDelay,
-  httpStatusOf,
   isIdempotencyReplay,
   isPermanentFailureStatus,
 } from '../retryPolicy';
@@ -35,7 +34,7 @@ export function decideFailure(
   error: unknown,
   nowMs: number,
 ): FailureOutcome {
-  const status = httpStatusOf(error);
+  const status = responseStatus(error);
   if (item.type === 'location' && status === 403) return { kind: 'drop' };
   if (isIdempotencyReplay(error)) return { kind: 'delivered' };
 

@@ -60,7 +60,6 @@ export function jobHasWaitingPhotos(jobId: number): Promise<boolean> {
 
 export {
   OfflineQueue,
-  createOfflineQueue,
   type OfflineQueueOptions,
   type OwnerId,
 } from './offlineQueue';

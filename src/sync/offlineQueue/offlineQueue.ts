@@ -536,7 +536,3 @@ export class OfflineQueue {
     }
   }
 }
-
-export function createOfflineQueue(options: OfflineQueueOptions): OfflineQueue {
-  return new OfflineQueue(options);
-}

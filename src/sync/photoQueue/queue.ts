@@ -1,10 +1,11 @@
 import { AppState } from 'react-native';
 
+import { responseStatus } from '../../core/apiError';
 import { storage } from '../../core/storage';
 import { fileSystem as platformFileSystem, type FileSystemSeam } from '../../platform/fileSystem';
 import { fetchConnectivity, subscribeToConnectivity } from '../connectivity';
 import { generateIdempotencyKey } from '../idempotencyKey';
-import { httpStatusOf, isIdempotencyReplay } from '../retryPolicy';
+import { isIdempotencyReplay } from '../retryPolicy';
 import { ManifestStore, isQueueRow } from './manifestStore';
 import {
   copyExtension,
@@ -441,7 +442,7 @@ export class PhotoQueue {
    * Applies the failure rule to a row; answers true when the drain must stop and try later.
    */
   async handleUploadError(error: unknown, row: PhotoQueueItem): Promise<boolean> {
-    if (httpStatusOf(error) === undefined && !isAbortedUpload(error) && !(await this.isOnline())) {
+    if (responseStatus(error) === undefined && !isAbortedUpload(error) && !(await this.isOnline())) {
       // The phone lost its network during the try: no real try, no attempt spent.
       await this.store.replace(row.id, (current) => ({ ...current, status: 'pending' }));
       await this.refreshCount();

@@ -1,4 +1,5 @@
-import { BACKOFF_DELAYS_MS, MAX_ATTEMPTS, getBackoffDelay, httpStatusOf } from '../retryPolicy';
+import { responseStatus } from '../../core/apiError';
+import { BACKOFF_DELAYS_MS, MAX_ATTEMPTS, getBackoffDelay } from '../retryPolicy';
 import type { ActionQueueItemView, PhotoQueueItem, UploadTarget } from './types';
 
 // Pure rules of the file queue: times, the waits between the two queues, fuel receipts,
@@ -229,7 +230,7 @@ export function errorText(error: unknown): string {
  * never gets here: it is a delivery.
  */
 export function uploadFailureOutcome(error: unknown, retryCount: number): UploadFailureOutcome {
-  const status = httpStatusOf(error);
+  const status = responseStatus(error);
   const aborted = isAbortedUpload(error);
   if (
     status !== undefined &&

@@ -21,6 +21,5 @@ export {
   PUSH_INVALIDATED_PREFIX,
   PUSH_JOBS_TOKEN,
   pushDataInvalidatesJobs,
-  type PushData,
 } from './pushData';
 export { PUSH_USER_AGENT, registerPushSubscription, unsubscribeNativePush } from './subscription';

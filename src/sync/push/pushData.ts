@@ -1,13 +1,7 @@
+import { asRecord } from '../../domain/jsonFields';
+
 // Reading what a notification carries. Every value comes from outside the app (the server's
 // payload, the platform's notification record), so nothing here trusts a type.
-
-/** The data keys of a notification; every key optional and read defensively. */
-export interface PushData {
-  invalidate?: unknown;
-  jobId?: unknown;
-  url?: unknown;
-  data?: unknown;
-}
 
 /** The cache token that refreshes every job query. */
 export const PUSH_JOBS_TOKEN = 'jobs';
@@ -31,13 +25,6 @@ const URL_JOB_ID = /\/jobs\/([1-9][0-9]*)(?![A-Za-z0-9_])/;
 const DECIMAL_JOB_ID = /^[1-9][0-9]*$/;
 
 type Rec = Record<string, unknown>;
-
-/** A plain record; lists, texts and absent values count as no record. */
-function asRecord(value: unknown): Rec | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Rec)
-    : undefined;
-}
 
 function parseJson(text: string): unknown {
   try {
