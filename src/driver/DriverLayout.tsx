@@ -1,17 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, Stack } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
 import { responseStatus } from '../core/apiError';
+import { RoleShell, ShellSpinner } from '../core/shell/RoleShell';
 import { setSentryUser } from '../core/crashReporting';
 import { AUTH_ME_QUERY_KEY } from '../core/routing/meFailure';
 import { driverLayoutGate } from '../core/routing/driverLayoutGate';
 import { useSessionUserQuery } from '../core/routing/useSessionUserQuery';
 import type { SessionUser } from '../core/sessionUser';
 import { storage } from '../core/storage';
-import { RealtimeProvider } from '../sync/events';
-import { OfflineBanner } from '../sync/OfflineBanner';
 import { statusUpdateQueue } from '../sync/offlineQueue';
 import { registerPushSubscription } from '../sync/push';
 import { isTransportFailure } from '../sync/transportFailure';
@@ -74,16 +72,7 @@ export function DriverLayout() {
   if (decision === 'login') return <Redirect href="/(auth)/login" />;
   if (decision === 'boot') return <Redirect href="/" />;
   if (decision === 'spinner') {
-    return (
-      <View testID="driver-layout-spinner" className="flex-1 items-center justify-center bg-canvas">
-        <ActivityIndicator />
-      </View>
-    );
+    return <ShellSpinner testID="driver-layout-spinner" />;
   }
-  return (
-    <RealtimeProvider>
-      <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false }} />
-    </RealtimeProvider>
-  );
+  return <RoleShell />;
 }
