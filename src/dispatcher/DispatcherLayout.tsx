@@ -2,9 +2,9 @@ import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 
 import { responseStatus } from '../core/apiError';
-import { RoleShell, ShellSpinner } from '../core/shell/RoleShell';
-import { isDispatcherUser } from '../core/routing/pickRoute';
-import { useSessionUserQuery } from '../core/routing/useSessionUserQuery';
+import { RoleShell, ShellSpinner } from '../shell/RoleShell';
+import { isDispatcherUser } from '../shell/routing/pickRoute';
+import { useSessionUserQuery } from '../domain/queries/auth';
 import { modulesStore } from '../domain/modulesStore';
 
 // Once per process: the store keeps its answer, and a failed load is tried again on the

@@ -1,6 +1,6 @@
 import type { Job } from './job';
 import { DRAFT_JOB_STATUS } from './jobStatus';
-import { fieldOf, numberField, textForm } from './jsonFields';
+import { fieldOf, numberField, textForm } from '../core/jsonFields';
 
 type JobInput = Job | null | undefined;
 

@@ -1,4 +1,4 @@
-import { asRecord, textForm } from './jsonFields';
+import { asRecord, textForm } from '../core/jsonFields';
 
 export const JOB_LINE_ITEM_KINDS = ['material', 'service', 'surcharge'] as const;
 

@@ -17,7 +17,7 @@ import {
   numberField,
   textForm,
   trimmedText,
-} from './jsonFields';
+} from '../core/jsonFields';
 
 // A related party of a job may arrive in up to four forms: inside `expanded` (only when the
 // request named it in "expand"), as a nested record, as a flat name or plate on the job, or as

@@ -1,10 +1,9 @@
-import { responseData, responseStatus } from '../core/apiError';
-import { asRecord, fieldOf } from './jsonFields';
+import { fieldOf } from '../core/jsonFields';
+
+export { isJobConflictError, JOB_CONFLICT_CODE, jobConflictErrorText } from '../core/jobConflict';
 
 // Optimistic concurrency of job edits: an edit sends the revision it was made against as
-// "expected_version", and the server refuses a stale one with 409 and the code below.
-
-export const JOB_CONFLICT_CODE = 'JOB_CONFLICT';
+// "expected_version", and the server refuses a stale one with 409 and JOB_CONFLICT.
 
 /** The job's revision when it is a whole number above 0 (a numeric text does not count). */
 export function jobVersionOf(job: unknown): number | undefined {
@@ -12,26 +11,6 @@ export function jobVersionOf(job: unknown): number | undefined {
   return typeof version === 'number' && Number.isInteger(version) && version > 0
     ? version
     : undefined;
-}
-
-// `detail` is either a text, a list of field errors, or a record with code and reason.
-function detailRecord(error: unknown): Record<string, unknown> | undefined {
-  return asRecord(fieldOf(responseData(error), 'detail'));
-}
-
-/** A 409 reply whose body, or whose record `detail`, carries the code JOB_CONFLICT. */
-export function isJobConflictError(error: unknown): boolean {
-  if (responseStatus(error) !== 409) return false;
-  return (
-    fieldOf(responseData(error), 'code') === JOB_CONFLICT_CODE ||
-    detailRecord(error)?.code === JOB_CONFLICT_CODE
-  );
-}
-
-/** "JOB_CONFLICT (<reason>)"; the status is not checked, callers test the conflict first. */
-export function jobConflictErrorText(error: unknown): string {
-  const reason = detailRecord(error)?.reason;
-  return `${JOB_CONFLICT_CODE} (${typeof reason === 'string' ? reason : 'conflict'})`;
 }
 
 /** Fetches the job once and answers its revision; a failed fetch answers undefined. */

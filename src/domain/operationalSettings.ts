@@ -1,4 +1,4 @@
-import { asRecord } from './jsonFields';
+import { asRecord } from '../core/jsonFields';
 
 // The organisation's operational settings ("settings_json") as one complete record: every
 // field is read on its own, and anything missing, of another kind or out of bounds takes the

@@ -1,4 +1,4 @@
-import { asRecord } from './jsonFields';
+import { asRecord } from '../core/jsonFields';
 import { DEFAULT_WORK_DAY_START, readClockTime } from './operationalSettings';
 
 // The organisation's operational day: the calendar date on the wall clock of its zone, or

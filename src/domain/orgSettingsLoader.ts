@@ -8,7 +8,7 @@ import {
   type OrgSettings,
 } from '../core/orgSettingsCache';
 import { backgroundGpsOptions, foregroundGpsOptions, type GpsOptions } from './gpsOptions';
-import { fieldOf } from './jsonFields';
+import { fieldOf } from '../core/jsonFields';
 import { readOperationalSettings, type StoredUnitCode } from './operationalSettings';
 
 // The organisation's settings value, asked for at most once per session: overlapping callers

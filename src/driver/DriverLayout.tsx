@@ -3,11 +3,10 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { responseStatus } from '../core/apiError';
-import { RoleShell, ShellSpinner } from '../core/shell/RoleShell';
+import { RoleShell, ShellSpinner } from '../shell/RoleShell';
 import { setSentryUser } from '../core/crashReporting';
-import { AUTH_ME_QUERY_KEY } from '../core/routing/meFailure';
-import { driverLayoutGate } from '../core/routing/driverLayoutGate';
-import { useSessionUserQuery } from '../core/routing/useSessionUserQuery';
+import { driverLayoutGate } from '../shell/routing/driverLayoutGate';
+import { useSessionUserQuery, AUTH_ME_QUERY_KEY } from '../domain/queries/auth';
 import type { SessionUser } from '../core/sessionUser';
 import { storage } from '../core/storage';
 import { statusUpdateQueue } from '../sync/offlineQueue';

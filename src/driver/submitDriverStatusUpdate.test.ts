@@ -6,7 +6,7 @@ import { api, setApiTransport } from '../core/api';
 import { isApiError, responseStatus } from '../core/apiError';
 import { jobsApi } from '../domain/api/jobsApi';
 import { isOfflineOrNetworkError } from '../sync/connectivity';
-import { generateIdempotencyKey } from '../sync/idempotencyKey';
+import { generateIdempotencyKey } from '../core/idempotencyKey';
 import { OfflineQueue } from '../sync/offlineQueue/offlineQueue';
 import {
   createFakeServer,

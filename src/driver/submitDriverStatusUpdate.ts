@@ -1,7 +1,7 @@
 import type { Job } from '../domain/job';
 import type { JobStatusText } from '../domain/jobStatus';
 import { isOfflineOrNetworkError } from '../sync/connectivity';
-import { generateIdempotencyKey } from '../sync/idempotencyKey';
+import { generateIdempotencyKey } from '../core/idempotencyKey';
 import {
   TERMINAL_STATUS_WAITS_FOR_PHOTOS,
   jobHasWaitingPhotos,

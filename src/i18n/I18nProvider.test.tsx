@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is loaded with require */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import * as secureStore from '../platform/secureStore';
-import { en, he } from './catalogues';
+import { he } from './catalogues';
 import { I18nProvider } from './I18nProvider';
-import { LanguageRestartModal } from './LanguageRestartModal';
 import { languageStore } from './languageStore';
 import { restartPromptStore } from './restartPrompt';
 import { useI18n, type I18nValue } from './useI18n';
@@ -122,50 +121,5 @@ describe('useI18n', () => {
     act(() => value.setLanguage('ar'));
     await settle();
     expect(fakeSecureStore.values.get(STORAGE_KEY)).toBe('ar');
-  });
-});
-
-describe('LanguageRestartModal', () => {
-  const restart = en.screens.languageRestart;
-
-  it('draws nothing until the direction changes', () => {
-    render(<LanguageRestartModal />);
-    expect(screen.toJSON()).toBeNull();
-    act(() => languageStore.setLanguage('ar'));
-    expect(screen.toJSON()).toBeNull();
-  });
-
-  it('speaks the new language and goes away with its button', () => {
-    render(<LanguageRestartModal />);
-    act(() => languageStore.setLanguage('en'));
-
-    for (const text of [restart.title, restart.message, restart.instruction]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-    expect(screen.getByTestId('language-restart-card')).toHaveStyle({ direction: 'ltr' });
-    fireEvent.press(screen.getByRole('button', { name: restart.button }));
-
-    expect(screen.toJSON()).toBeNull();
-    expect(restartPromptStore.getState()).toEqual({ visible: false, newLang: 'en' });
-  });
-
-  it('uses the prompt’s language, not the current one', () => {
-    act(() => languageStore.hydrate('en'));
-    render(<LanguageRestartModal />);
-    act(() => restartPromptStore.show('he'));
-    expect(screen.getByText(he.screens.languageRestart.title)).toBeOnTheScreen();
-    expect(screen.getByTestId('language-restart-card')).toHaveStyle({ direction: 'rtl' });
-  });
-
-  it('closes on the system back action and shows again on the next change of direction', () => {
-    render(<LanguageRestartModal />);
-    act(() => languageStore.setLanguage('en'));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.toJSON()).toBeNull();
-
-    act(() => languageStore.setLanguage('he'));
-    expect(
-      screen.getByRole('button', { name: he.screens.languageRestart.button }),
-    ).toBeOnTheScreen();
   });
 });

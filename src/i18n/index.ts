@@ -3,7 +3,6 @@ export { ar, en, he, screensAr, screensEn, screensHe } from './catalogues';
 export type { ScreensCatalogue, TranslationCatalogue } from './catalogues';
 export { applyLanguage } from './direction';
 export { I18nProvider } from './I18nProvider';
-export { LanguageRestartModal } from './LanguageRestartModal';
 export { loadLanguage, saveLanguage } from './languagePersistence';
 export { getLanguage, languageStore, useLanguage } from './languageStore';
 export {

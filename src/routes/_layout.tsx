@@ -1,5 +1,5 @@
 import '../../global.css';
 
-import { RootLayout } from '../core/RootLayout';
+import { RootLayout } from '../shell/RootLayout';
 
 export default RootLayout;

@@ -1,3 +1,3 @@
-import { IndexRedirect } from '../core/routing/IndexRedirect';
+import { IndexRedirect } from '../shell/routing/IndexRedirect';
 
 export default IndexRedirect;

@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_KEY_HEADER } from '../../sync/idempotencyKey';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 
 // Keys travel only where a caller hands one over: the clients never make keys, so a write
 // without a key is one the server must not treat as a replay.

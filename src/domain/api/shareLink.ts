@@ -1,4 +1,4 @@
-import { fieldOf, nonEmptyString } from '../jsonFields';
+import { fieldOf, nonEmptyString } from '../../core/jsonFields';
 
 // A job's share link. The server may fill either field; both carry the one link the app opens.
 

@@ -1,12 +1,5 @@
-// Private job images, the photo viewer and the weigh-ticket caption codes.
+// Private job images and the weigh-ticket caption codes.
 export { displayFileCaption, WEIGH_TICKET_CAPTION, weighTicketCaptionCode } from './fileCaptions';
-export { FileImage, type FileImageProps } from './FileImage';
-export {
-  clampIndex,
-  PhotoLightbox,
-  type LightboxPhoto,
-  type PhotoLightboxProps,
-} from './PhotoLightbox';
 export {
   bytesToBase64,
   loadPrivateImage,

@@ -1,5 +1,5 @@
 import { api } from '../../core/api';
-import { generateIdempotencyKey, IDEMPOTENCY_KEY_HEADER } from '../../sync/idempotencyKey';
+import { generateIdempotencyKey, IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 import type { JobFile } from '../job';
 import {
   buildFormData,

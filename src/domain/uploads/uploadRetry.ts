@@ -1,4 +1,4 @@
-import { fieldOf } from '../jsonFields';
+import { fieldOf } from '../../core/jsonFields';
 import { runInUploadSpan } from './uploadSpan';
 
 // The retry policy every upload runs under: passing failures (no reply, a server error, a

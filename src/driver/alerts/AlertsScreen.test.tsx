@@ -7,7 +7,7 @@ import { setApiTransport } from '../../core/api';
 import type { Alert } from '../../domain/api/alertsApi';
 import { toastStore } from '../../domain/toast';
 import { languageStore } from '../../i18n/languageStore';
-import { ALERTS_QUERY_KEY } from '../../sync/events';
+import { ALERTS_QUERY_KEY } from '../../domain/live';
 import { tokens } from '../../theme/tokens';
 import { formatAlertTime } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';

@@ -6,7 +6,7 @@ import { alertsApi, type Alert } from '../../domain/api/alertsApi';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
-import { ALERTS_QUERY_KEY } from '../../sync/events';
+import { ALERTS_QUERY_KEY } from '../../domain/live';
 import { AlertCard } from './AlertCard';
 import { AlertDetailModal } from './AlertDetailModal';
 import { ALERT_LIST_LIMIT, alertListOf, isUnreadAlert } from './alertRules';

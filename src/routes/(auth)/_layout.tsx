@@ -1,3 +1,3 @@
-import { AuthLayout } from '../../core/auth/AuthLayout';
+import { AuthLayout } from '../../shell/auth/AuthLayout';
 
 export default AuthLayout;

@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '../../core/auth/ChangePasswordScreen';
+import { ChangePasswordScreen } from '../../shell/auth/ChangePasswordScreen';
 
 export default ChangePasswordScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../../core/auth/ResetPasswordScreen';
+import { ResetPasswordScreen } from '../../shell/auth/ResetPasswordScreen';
 
 export default ResetPasswordScreen;

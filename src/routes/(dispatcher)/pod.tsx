@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
 
 export default function DispatcherPodRoute() {
   return <RoutePlaceholder titleKey="dispatcher.pod.title" />;

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../core/shell/RoutePlaceholder';
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
 
 export default function DriverCameraRoute() {
   return <RoutePlaceholder titleKey="camera.title" />;

@@ -1,4 +1,4 @@
-import { ProfileSettings } from '../../core/settings/ProfileSettings';
+import { ProfileSettings } from '../../shell/settings/ProfileSettings';
 
 export default function DriverProfileRoute() {
   return <ProfileSettings active="driver" />;

@@ -15,26 +15,6 @@ export {
 } from './connectEventStream';
 export { messageJobId, unwrapSsePayload } from './payload';
 export {
-  createCueThrottle,
-  createDebouncer,
-  createRealtimeEventHandler,
-  CUE_THROTTLE_MS,
-  INVALIDATION_DEBOUNCE_MS,
-  type Debouncer,
-  type RealtimeHandlerOptions,
-} from './realtimeHandler';
-export {
-  ALERTS_QUERY_KEY,
-  DISPATCHER_ALERTS_QUERY_KEY,
-  DISPATCHER_BOARD_QUERY_KEY,
-  DISPATCHER_LIVE_LOCATIONS_QUERY_KEY,
-  DISPATCHER_POD_QUERY_KEY,
-  JOBS_LIST_QUERY_KEY,
-  jobMessagesQueryKey,
-  jobUnreadCountQueryKey,
-} from './realtimeKeys';
-export { RealtimeProvider } from './RealtimeProvider';
-export {
   isSoundEnabled,
   playJobNewSound,
   playUrgentSound,

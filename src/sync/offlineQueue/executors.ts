@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_KEY_HEADER } from '../idempotencyKey';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 import {
   QUEUE_FILE_UPLOAD_TIMEOUT_MS,
   QUEUE_REQUEST_TIMEOUT_MS,

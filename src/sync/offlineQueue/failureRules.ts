@@ -1,5 +1,5 @@
 import { responseData, responseStatus } from '../../core/apiError';
-import { isJobConflictError, jobConflictErrorText } from '../../domain/jobVersion';
+import { isJobConflictError, jobConflictErrorText } from '../../core/jobConflict';
 import {
   MAX_ATTEMPTS,
   getBackoffDelay,

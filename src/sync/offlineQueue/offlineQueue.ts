@@ -1,4 +1,4 @@
-import { generateIdempotencyKey } from '../idempotencyKey';
+import { generateIdempotencyKey } from '../../core/idempotencyKey';
 import {
   createBuiltInSenders,
   sendTimeoutFor,

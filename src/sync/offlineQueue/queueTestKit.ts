@@ -1,5 +1,5 @@
 import type { ScriptedReply } from '../../../test/fakes/httpTransport';
-import { IDEMPOTENCY_KEY_HEADER } from '../idempotencyKey';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 import { earlierPendingPhotoBlocksStatus } from '../photoQueue/rules';
 import type { PhotoQueueItem } from '../photoQueue/types';
 import type { KeyValueBackend } from './itemStore';

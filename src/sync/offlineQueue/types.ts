@@ -1,5 +1,3 @@
-import type { JobStatusText } from '../../domain/jobStatus';
-
 // The stored form of the action queue: one JSON array under OFFLINE_QUEUE_STORAGE_KEY. Fields
 // are snake_case because the array is also what older builds wrote; optional fields that are
 // not set are left out.
@@ -39,7 +37,7 @@ export type OfflineQueueItemType =
 export type OfflineQueueItemStatus = 'pending' | 'syncing' | 'failed' | 'done';
 
 export interface StatusPayload {
-  status: JobStatusText;
+  status: string;
   lat?: number;
   lng?: number;
   note?: string;
@@ -119,7 +117,7 @@ export interface OfflineQueueItem {
 /** A queued status change as the installed sender receives it. */
 export interface QueuedStatus {
   job_id: number;
-  status: JobStatusText;
+  status: string;
   note?: string;
   lat?: number;
   lng?: number;
@@ -150,7 +148,7 @@ export interface DrainSummary {
 
 export interface EnqueueStatusInput {
   job_id: number;
-  status: JobStatusText;
+  status: string;
   lat?: number | null;
   lng?: number | null;
   note?: string | null;

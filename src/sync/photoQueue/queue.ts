@@ -4,7 +4,7 @@ import { responseStatus } from '../../core/apiError';
 import { storage } from '../../core/storage';
 import { fileSystem as platformFileSystem, type FileSystemSeam } from '../../platform/fileSystem';
 import { fetchConnectivity, subscribeToConnectivity } from '../connectivity';
-import { generateIdempotencyKey } from '../idempotencyKey';
+import { generateIdempotencyKey } from '../../core/idempotencyKey';
 import { isIdempotencyReplay } from '../retryPolicy';
 import { ManifestStore, isQueueRow } from './manifestStore';
 import {
@@ -442,7 +442,11 @@ export class PhotoQueue {
    * Applies the failure rule to a row; answers true when the drain must stop and try later.
    */
   async handleUploadError(error: unknown, row: PhotoQueueItem): Promise<boolean> {
-    if (responseStatus(error) === undefined && !isAbortedUpload(error) && !(await this.isOnline())) {
+    if (
+      responseStatus(error) === undefined &&
+      !isAbortedUpload(error) &&
+      !(await this.isOnline())
+    ) {
       // The phone lost its network during the try: no real try, no attempt spent.
       await this.store.replace(row.id, (current) => ({ ...current, status: 'pending' }));
       await this.refreshCount();

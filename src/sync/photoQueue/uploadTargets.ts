@@ -1,5 +1,5 @@
 import { api } from '../../core/api';
-import { IDEMPOTENCY_KEY_HEADER } from '../idempotencyKey';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 import { fileNameOf, hasWeighTicket, uploadTarget } from './rules';
 import type { PhotoQueueItem, UploadTarget } from './types';
 

@@ -1,4 +1,4 @@
-// Push notifications: permission, registration, the explanation dialog, and the push-driven
+// Push notifications: permission, registration, and the push-driven
 // cache refresh and job navigation the root layout installs.
 export { installPushJobsInvalidation } from './invalidation';
 export {
@@ -7,10 +7,6 @@ export {
   type PushNavigationGates,
   type PushNavigator,
 } from './navigation';
-export {
-  NotificationPermissionModal,
-  type NotificationPermissionModalProps,
-} from './NotificationPermissionModal';
 export { getNotificationPermissionStatus, type NotificationPermissionStatus } from './permission';
 export {
   COLD_START_FUTURE_MS,

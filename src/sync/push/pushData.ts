@@ -1,4 +1,4 @@
-import { asRecord } from '../../domain/jsonFields';
+import { asRecord } from '../../core/jsonFields';
 
 // Reading what a notification carries. Every value comes from outside the app (the server's
 // payload, the platform's notification record), so nothing here trusts a type.

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../core/shell/RoutePlaceholder';
+import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
 
 export default function DispatcherCustomerIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

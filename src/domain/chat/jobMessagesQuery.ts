@@ -1,5 +1,0 @@
-// The chat keeps a job's messages under the key the event stream refreshes when the server
-// announces a new message; it polls on top of that.
-export { jobMessagesQueryKey } from '../../sync/events/realtimeKeys';
-
-export const JOB_CHAT_POLL_MS = 10_000;

@@ -1,0 +1,86 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useI18n } from '../../i18n/useI18n';
+import { Icon } from '../../theme/icons';
+import { useThemeTokens } from '../../theme/useThemeTokens';
+import type { SessionUser } from '../../core/sessionUser';
+import { saveAppMode, type AppMode } from './appMode';
+import { canSwitchAppMode, isDesktopWeb, pickRoute } from './pickRoute';
+
+export interface AppModeSwitchProps {
+  /** The current user; none while it loads. */
+  user: SessionUser | null | undefined;
+  /** The mode of the screen that shows the row. */
+  active: AppMode;
+}
+
+const MODES: readonly { mode: AppMode; labelKey: string }[] = [
+  { mode: 'driver', labelKey: 'profile.appModeDriver' },
+  { mode: 'dispatcher', labelKey: 'profile.appModeDispatcher' },
+];
+
+/** The work-mode row of both profile screens, for users who are driver and dispatcher. */
+export function AppModeSwitch({ user, active }: AppModeSwitchProps) {
+  const { t, dir } = useI18n();
+  const colors = useThemeTokens();
+  const router = useRouter();
+  const switching = useRef(false);
+
+  if (!user || !canSwitchAppMode(user)) return null;
+
+  const choose = async (mode: AppMode) => {
+    if (mode === active || switching.current) return;
+    switching.current = true;
+    try {
+      await saveAppMode(user.id, mode);
+      router.replace(pickRoute(user, { isDesktop: isDesktopWeb, appMode: mode }).path);
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  const textStyle = { writingDirection: dir } as const;
+
+  return (
+    <View testID="app-mode-switch" className="rounded-card border border-border bg-surface p-2">
+      <View className="mb-1.5 flex-row items-center gap-1.5" style={{ direction: dir }}>
+        <Icon name="user" size={20} color={colors.primary} />
+        <View className="flex-1">
+          <Text className="text-base font-semibold text-ink" style={textStyle}>
+            {t('profile.appMode')}
+          </Text>
+          <Text className="text-sm text-ink-3" style={textStyle}>
+            {t('profile.appModeDesc')}
+          </Text>
+        </View>
+      </View>
+      <View className="flex-row gap-1" style={{ direction: dir }}>
+        {MODES.map(({ mode, labelKey }) => {
+          const selected = mode === active;
+          const label = t(labelKey);
+          return (
+            <Pressable
+              key={mode}
+              testID={`app-mode-${mode}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => void choose(mode)}
+              className={`h-touch-driver flex-1 items-center justify-center rounded-ctl ${
+                selected ? 'bg-primary' : 'border border-border-strong bg-surface-2'
+              }`}
+            >
+              <Text
+                className={`text-base font-semibold ${selected ? 'text-on-primary' : 'text-ink'}`}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type AccessibilityRole } from 'react-native';
+
+import { useI18n } from '../i18n/useI18n';
+import { Icon, type IconName } from '../theme/icons';
+import { useThemeTokens } from '../theme/useThemeTokens';
+
+export interface SettingsRowProps {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** What closes the row; "›" when not given. */
+  trailing?: ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+  accessibilityRole?: AccessibilityRole;
+}
+
+/** One tappable settings row: icon, title, an optional line under it, and its end mark. */
+export function SettingsRow({
+  testID,
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  disabled = false,
+  danger = false,
+  accessibilityRole = 'button',
+}: SettingsRowProps) {
+  const { dir } = useI18n();
+  const colors = useThemeTokens();
+  const textStyle = { writingDirection: dir } as const;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      className={`min-h-touch-driver flex-row items-center gap-1.5 rounded-card border px-2 py-1.5 ${
+        danger ? 'border-danger bg-danger-tint' : 'border-border bg-surface'
+      } ${disabled ? 'opacity-50' : ''}`}
+      style={{ direction: dir }}
+    >
+      <Icon name={icon} size={20} color={danger ? colors.danger : colors.primary} />
+      <View className="flex-1">
+        <Text
+          className={`text-base font-semibold ${danger ? 'text-danger' : 'text-ink'}`}
+          style={textStyle}
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text className="text-sm text-ink-3" style={textStyle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing === undefined ? <Chevron /> : trailing}
+    </Pressable>
+  );
+}
+
+export function Chevron() {
+  return (
+    <Text className="text-xl text-ink-3" importantForAccessibility="no">
+      {'\u203A'}
+    </Text>
+  );
+}

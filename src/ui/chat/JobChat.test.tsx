@@ -1,0 +1,320 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createScriptedTransport, type RecordedRequest } from '../../../test/fakes/httpTransport';
+import { setApiTransport } from '../../core/api';
+import { languageStore } from '../../i18n/languageStore';
+import type { JobMessage } from '../../domain/job';
+import { toastStore } from '../../domain/toast';
+import { JobChat, messagesToMarkRead } from './JobChat';
+import { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
+
+const JOB = 5;
+const ME = 1;
+const transport = createScriptedTransport();
+let client: QueryClient;
+
+const msg = (id: number, sender_id: number, is_read: boolean, content = `m${id}`): JobMessage => ({
+  id,
+  sender_id,
+  sender_name: sender_id === ME ? 'Yossi' : 'Dana',
+  sender_role: sender_id === ME ? 'driver' : 'dispatcher',
+  content,
+  created_at: '2025-03-10T08:05:00.000Z',
+  is_read,
+});
+
+/** The server's message list, which a test may change between polls. */
+let serverMessages: JobMessage[] = [];
+
+const readMarks = () =>
+  transport.requests
+    .filter((r) => r.method === 'PATCH')
+    .map((r) => Number(/messages\/(\d+)\/read$/.exec(r.url)?.[1]));
+const fetches = () =>
+  transport.requests.filter((r) => r.method === 'GET' && r.url === `/jobs/${JOB}/messages`);
+
+function answerMe(
+  reply: () => Promise<{ status: number; body?: unknown }> | { status: number; body?: unknown },
+) {
+  transport.on('GET', '/auth/me', reply);
+}
+
+/** Runs the clock on by `ms`, then lets what that set off (replies, cache notifications) settle. */
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 3; i += 1) await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+function renderChat() {
+  return render(
+    <QueryClientProvider client={client}>
+      <JobChat jobId={JOB} />
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(() => {
+  setApiTransport(transport.adapter);
+  // The cache tells views of new data on a timer of its own; under the fake clock it must
+  // tell them at once.
+  notifyManager.setScheduler((callback) => callback());
+});
+afterAll(() => setApiTransport(null));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  act(() => languageStore.hydrate('en'));
+  transport.reset();
+  serverMessages = [];
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  transport.on('GET', `/jobs/${JOB}/messages`, () => ({ status: 200, body: serverMessages }));
+  transport.on('PATCH', /\/read$/, { status: 204 });
+});
+
+afterEach(async () => {
+  client.clear();
+  await flush(10_000); // let toasts leave
+  jest.useRealTimers();
+  act(() => languageStore.hydrate('he'));
+});
+
+describe('messagesToMarkRead', () => {
+  const list = [
+    msg(1, ME, false),
+    msg(2, 2, false),
+    msg(3, 2, true),
+    { ...msg(4, 3, false), is_read: null },
+  ];
+
+  it.each<[string, number | null, number[]]>([
+    ['the signed-in user', ME, [2, 4]],
+    ['an unknown user', null, []],
+  ])('for %s', (_label, userId, ids) => {
+    expect(messagesToMarkRead(list, userId).map((m) => m.id)).toEqual(ids);
+  });
+});
+
+describe('read marks', () => {
+  it("marks only others' unread messages, and again on each change of the list", async () => {
+    answerMe(() => ({ status: 200, body: { id: ME, name: 'Yossi' } }));
+    serverMessages = [msg(10, 2, false), msg(11, ME, false), msg(12, 2, true)];
+
+    renderChat();
+    await flush();
+    expect(readMarks()).toEqual([10]);
+
+    // The next poll brings the same list: nothing changed, nothing is sent.
+    await flush(JOB_CHAT_POLL_MS);
+    expect(fetches()).toHaveLength(2);
+    expect(readMarks()).toEqual([10]);
+
+    // A new message arrives while the server still reports 10 unread.
+    serverMessages = [...serverMessages, msg(13, 2, false)];
+    await flush(JOB_CHAT_POLL_MS);
+    expect(readMarks()).toEqual([10, 10, 13]);
+  });
+
+  it("sends no read mark while the signed-in user is not known, and marks only others' once known", async () => {
+    let knowUser!: () => void;
+    answerMe(
+      () => new Promise((resolve) => (knowUser = () => resolve({ status: 200, body: { id: ME } }))),
+    );
+    serverMessages = [msg(20, ME, false), msg(21, 2, false)];
+
+    renderChat();
+    await flush();
+    expect(screen.getAllByTestId('job-chat-other-message')).toHaveLength(2);
+    await flush(JOB_CHAT_POLL_MS);
+    expect(readMarks()).toEqual([]);
+
+    await act(async () => knowUser());
+    await flush();
+    expect(readMarks()).toEqual([21]);
+  });
+
+  it('sends no read mark when the user cannot be read at all', async () => {
+    answerMe(() => ({ status: 500 }));
+    serverMessages = [msg(30, ME, false), msg(31, 2, false)];
+
+    renderChat();
+    await flush();
+    await flush(JOB_CHAT_POLL_MS);
+
+    expect(fetches()).toHaveLength(2);
+    expect(readMarks()).toEqual([]);
+  });
+
+  it('ignores a failed read mark', async () => {
+    answerMe(() => ({ status: 200, body: { id: ME } }));
+    transport.on('PATCH', /\/read$/, { status: 500 });
+    serverMessages = [msg(40, 2, false)];
+
+    renderChat();
+    await flush();
+
+    expect(readMarks()).toEqual([40]);
+    expect(screen.getByText('m40')).toBeTruthy();
+  });
+});
+
+describe('polling', () => {
+  beforeEach(() => answerMe(() => ({ status: 200, body: { id: ME } })));
+
+  it('fetches at mount and every 10,000 ms while open, and stops when closed', async () => {
+    const view = renderChat();
+    await flush();
+    expect(fetches()).toHaveLength(1);
+
+    await flush(JOB_CHAT_POLL_MS - 1);
+    expect(fetches()).toHaveLength(1);
+    await flush(1);
+    expect(fetches()).toHaveLength(2);
+    await flush(JOB_CHAT_POLL_MS);
+    expect(fetches()).toHaveLength(3);
+
+    view.unmount();
+    await flush(JOB_CHAT_POLL_MS * 3);
+    expect(fetches()).toHaveLength(3);
+  });
+
+  it('shows only a spinner during the first fetch, then the empty text', async () => {
+    let answer!: () => void;
+    transport.on(
+      'GET',
+      `/jobs/${JOB}/messages`,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: [] }))),
+    );
+
+    renderChat();
+    await flush();
+    expect(screen.getByTestId('job-chat-loading')).toBeTruthy();
+    expect(screen.queryByTestId('job-chat-input')).toBeNull();
+
+    await act(async () => answer());
+    await flush();
+    expect(screen.queryByTestId('job-chat-loading')).toBeNull();
+    expect(screen.getByText('No messages yet. Send the first one!')).toBeTruthy();
+  });
+
+  it('logs a failed fetch and shows an empty list until a later fetch succeeds', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let failing = true;
+    transport.on('GET', `/jobs/${JOB}/messages`, () =>
+      failing
+        ? { status: 500, body: { detail: 'down' } }
+        : { status: 200, body: [msg(50, 2, true)] },
+    );
+
+    renderChat();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Failed to load messages', expect.anything());
+    expect(screen.getByText('No messages yet. Send the first one!')).toBeTruthy();
+
+    failing = false;
+    await flush(JOB_CHAT_POLL_MS);
+    expect(screen.getByText('m50')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
+
+describe('the list', () => {
+  it("shows the user's own messages apart from others', headed by name or role", async () => {
+    answerMe(() => ({ status: 200, body: { id: ME } }));
+    serverMessages = [
+      msg(60, ME, true, 'mine'),
+      { ...msg(61, 2, true, 'named'), sender_name: 'Dana' },
+      { ...msg(62, 3, true, 'unnamed'), sender_name: '', sender_role: 'dispatcher' },
+    ];
+
+    renderChat();
+    await flush();
+
+    expect(screen.getAllByTestId('job-chat-own-message')).toHaveLength(1);
+    expect(screen.getAllByTestId('job-chat-other-message')).toHaveLength(2);
+    expect(screen.getByText('Dana')).toBeTruthy();
+    expect(screen.getByText('dispatcher')).toBeTruthy();
+    expect(screen.queryByText('Yossi')).toBeNull();
+  });
+});
+
+describe('the composer', () => {
+  const send = () => screen.getByTestId('job-chat-send');
+  const input = () => screen.getByTestId('job-chat-input');
+  const posts = (): RecordedRequest[] => transport.requests.filter((r) => r.method === 'POST');
+
+  beforeEach(() => answerMe(() => ({ status: 200, body: { id: ME } })));
+
+  it('keeps the send button disabled for blanks and takes at most 500 characters', async () => {
+    renderChat();
+    await flush();
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(input(), '   \n ');
+    expect(send()).toBeDisabled();
+    expect(input().props.maxLength).toBe(500);
+    expect(input().props.placeholder).toBe('Write a message...');
+  });
+
+  it('sends the trimmed text, appends the answer to the list and clears the field', async () => {
+    transport.on('POST', `/jobs/${JOB}/messages`, (req) => ({
+      status: 201,
+      body: { ...msg(70, ME, false), content: (req.body as { content: string }).content },
+    }));
+    renderChat();
+    await flush();
+
+    fireEvent.changeText(input(), '  On my way  ');
+    expect(send()).toBeEnabled();
+    fireEvent.press(send());
+    await flush();
+
+    expect(posts().map((r) => r.body)).toEqual([{ content: 'On my way' }]);
+    expect(input().props.value).toBe('');
+    expect(screen.getByText('On my way')).toBeTruthy();
+    expect(client.getQueryData(jobMessagesQueryKey(JOB))).toEqual([
+      expect.objectContaining({ id: 70, content: 'On my way' }),
+    ]);
+  });
+
+  it('keeps the text and shows "Send failed" when sending fails', async () => {
+    transport.on('POST', `/jobs/${JOB}/messages`, { status: 500, body: { detail: 'down' } });
+    renderChat();
+    await flush();
+
+    fireEvent.changeText(input(), 'Running late');
+    fireEvent.press(send());
+    await flush();
+
+    expect(input().props.value).toBe('Running late');
+    expect(toastStore.getState().items.map((t) => [t.kind, t.message])).toEqual([
+      ['error', 'Send failed'],
+    ]);
+    expect(send()).toBeEnabled();
+  });
+
+  it('sends once when pressed twice while a send is under way', async () => {
+    let answer!: () => void;
+    transport.on(
+      'POST',
+      `/jobs/${JOB}/messages`,
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ status: 201, body: msg(80, ME, false) })),
+        ),
+    );
+    renderChat();
+    await flush();
+
+    fireEvent.changeText(input(), 'Hello');
+    fireEvent.press(send());
+    fireEvent.press(send());
+    await flush();
+    expect(send()).toBeDisabled();
+    await act(async () => answer());
+    await flush();
+
+    expect(posts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,222 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+
+import { authApi } from '../../core/authApi';
+import { scrubSecrets } from '../../core/secretScrubbing';
+import { useI18n } from '../../i18n/useI18n';
+import { useThemeTokens } from '../../theme/useThemeTokens';
+import { getJobMessages, markMessageRead, sendJobMessage } from '../../domain/api';
+import { formatLocalizedTime } from '../../domain/dateFormat';
+import type { JobMessage } from '../../domain/job';
+import { toast } from '../../domain/toast';
+import { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
+import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+
+// The conversation of one job between its driver and the dispatchers: polled while open,
+// others' unread messages marked read, a composer that keeps the text when sending fails.
+
+export const CHAT_MAX_LENGTH = 500;
+
+export interface JobChatProps {
+  jobId: number;
+}
+
+async function fetchMessages(jobId: number): Promise<JobMessage[]> {
+  try {
+    return await getJobMessages(jobId);
+  } catch (error) {
+    console.warn('Failed to load messages', scrubSecrets(error));
+    throw error;
+  }
+}
+
+/** The messages to mark read: unread and not the user's own. None while the user is unknown. */
+export function messagesToMarkRead(
+  messages: readonly JobMessage[],
+  userId: number | null,
+): JobMessage[] {
+  // Without the user's id every message would look like another's, and the user's own
+  // messages would be reported read for the other side.
+  if (userId === null) return [];
+  return messages.filter((m) => m.is_read !== true && m.sender_id !== userId);
+}
+
+export function JobChat({ jobId }: JobChatProps) {
+  const { t, isRTL, locale } = useI18n();
+  const colors = useThemeTokens();
+  const queryClient = useQueryClient();
+  const list = useRef<FlatList<JobMessage>>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const me = useQuery({ queryKey: AUTH_ME_QUERY_KEY, queryFn: () => authApi.me() });
+  const userId = typeof me.data?.id === 'number' ? me.data.id : null;
+
+  const messagesQuery = useQuery({
+    queryKey: jobMessagesQueryKey(jobId),
+    queryFn: () => fetchMessages(jobId),
+    refetchInterval: JOB_CHAT_POLL_MS,
+  });
+  const messages = messagesQuery.data;
+
+  useEffect(() => {
+    for (const message of messagesToMarkRead(messages ?? [], userId)) {
+      markMessageRead(jobId, message.id).catch(() => {
+        // A missed read mark is sent again at the next change of the list.
+      });
+    }
+  }, [messages, jobId, userId]);
+
+  const trimmed = text.trim();
+  const canSend = trimmed !== '' && !sending;
+
+  const send = useCallback(async () => {
+    const content = text.trim();
+    if (content === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const sent = await sendJobMessage(jobId, content);
+      queryClient.setQueryData<JobMessage[]>(jobMessagesQueryKey(jobId), (old) => [
+        ...(old ?? []),
+        sent,
+      ]);
+      setText('');
+      list.current?.scrollToEnd({ animated: true });
+    } catch {
+      toast.error(t('screens.chat.sendFailed'));
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }, [jobId, queryClient, t, text]);
+
+  if (messagesQuery.isLoading) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="small" color={colors.primary} testID="job-chat-loading" />
+      </View>
+    );
+  }
+
+  const rows = messages ?? [];
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.canvas }} testID="job-chat">
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(m, i) => (m?.id !== undefined ? String(m.id) : `row-${i}`)}
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        contentContainerStyle={
+          rows.length === 0 ? { flexGrow: 1, justifyContent: 'center' } : { padding: 12, gap: 8 }
+        }
+        ListEmptyComponent={
+          <Text style={{ textAlign: 'center', color: colors.ink3, padding: 24 }}>
+            {t('screens.chat.empty')}
+          </Text>
+        }
+        renderItem={({ item }) => {
+          const own = userId !== null && item.sender_id === userId;
+          const sender = item.sender_name ? item.sender_name : (item.sender_role ?? '');
+          return (
+            <View
+              testID={own ? 'job-chat-own-message' : 'job-chat-other-message'}
+              style={{ maxWidth: '85%', alignSelf: own ? 'flex-end' : 'flex-start' }}
+            >
+              <View
+                style={{
+                  backgroundColor: own ? colors.primary : colors.surface2,
+                  borderRadius: 14,
+                  paddingHorizontal: 12,
+                  paddingVertical: 8,
+                }}
+              >
+                {!own ? (
+                  <Text
+                    style={{ fontSize: 11, fontWeight: '600', color: colors.ink2, marginBottom: 2 }}
+                  >
+                    {sender}
+                  </Text>
+                ) : null}
+                <Text style={{ color: own ? '#FFFFFF' : colors.ink, fontSize: 15 }}>
+                  {item.content ?? ''}
+                </Text>
+              </View>
+              <Text
+                style={{
+                  fontSize: 11,
+                  color: colors.ink4,
+                  marginTop: 2,
+                  alignSelf: own ? 'flex-end' : 'flex-start',
+                }}
+              >
+                {formatLocalizedTime(item.created_at ?? null, locale)}
+              </Text>
+            </View>
+          );
+        }}
+      />
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          gap: 8,
+          padding: 8,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          backgroundColor: colors.surface,
+        }}
+      >
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          multiline
+          maxLength={CHAT_MAX_LENGTH}
+          placeholder={t('screens.chat.placeholder')}
+          placeholderTextColor={colors.ink4}
+          testID="job-chat-input"
+          style={{
+            flex: 1,
+            minHeight: 40,
+            maxHeight: 120,
+            paddingHorizontal: 12,
+            paddingVertical: 8,
+            borderRadius: 12,
+            borderWidth: 1,
+            borderColor: colors.border,
+            color: colors.ink,
+            backgroundColor: colors.canvas,
+            textAlign: isRTL ? 'right' : 'left',
+          }}
+        />
+        <Pressable
+          onPress={send}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSend, busy: sending }}
+          testID="job-chat-send"
+          style={{
+            minHeight: 40,
+            minWidth: 64,
+            paddingHorizontal: 14,
+            borderRadius: 12,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: trimmed !== '' ? colors.primary : colors.surface2,
+          }}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={trimmed !== '' ? '#FFFFFF' : colors.primary} />
+          ) : (
+            <Text style={{ fontWeight: '600', color: trimmed !== '' ? '#FFFFFF' : colors.ink3 }}>
+              {t('screens.chat.send')}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
