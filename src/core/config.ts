@@ -61,3 +61,27 @@ export const PRIVACY_POLICY_URL =
 export const MAP_TILE_URL =
   pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, extra.mapTileUrl) ??
   'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Host of the navigation deep link the driver opens for a site ("/ul?ll=..."). */
+export const WAZE_BASE_URL = stripTrailingSlash(
+  pick(process.env.EXPO_PUBLIC_WAZE_URL, extra.wazeUrl) ?? 'https://waze.com',
+);
+
+/** Base of the click-to-chat web link; the phone's digits follow as its path. */
+export const WHATSAPP_BASE_URL = stripTrailingSlash(
+  pick(process.env.EXPO_PUBLIC_WHATSAPP_URL, extra.whatsappUrl) ?? 'https://wa.me',
+);
+
+/** Whether the Android build was made with a maps key: only the extra's literal `true` says so. */
+export function googleMapsAndroidKeyConfigured(buildExtra: unknown): boolean {
+  return (
+    typeof buildExtra === 'object' &&
+    buildExtra !== null &&
+    !Array.isArray(buildExtra) &&
+    (buildExtra as Extra).googleMapsAndroidKeyConfigured === true
+  );
+}
+
+export const GOOGLE_MAPS_ANDROID_KEY_CONFIGURED = googleMapsAndroidKeyConfigured(
+  Constants.expoConfig?.extra,
+);
