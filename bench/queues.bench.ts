@@ -5,7 +5,7 @@ import { setUpRealHttpDevServer } from '../test/realHttp';
 import { api } from '../src/core/api';
 import { OfflineQueue } from '../src/sync/offlineQueue/offlineQueue';
 import { memoryBackend } from '../src/sync/offlineQueue/queueTestKit';
-import type { HttpPost } from '../src/sync/offlineQueue/executors';
+import { actionSenders } from '../src/domain/writes/actionSenders';
 import { OFFLINE_QUEUE_STORAGE_KEY } from '../src/sync/offlineQueue/types';
 
 // The action queue's cost as it grows. Part one: CPU per enqueue and per delivered item against
@@ -45,7 +45,7 @@ function capture(jobId: number, n: number) {
   };
 }
 
-const instantPost: HttpPost = async () => ({ status: 200, data: {} });
+const instantSend = async () => ({ status: 200, data: {} });
 
 interface CpuRow {
   items: number;
@@ -81,7 +81,7 @@ JSON.stringify = timed(realStringify) as typeof JSON.stringify;
 
 async function measureCpu(items: number, lanes: number): Promise<CpuRow> {
   const backend = memoryBackend();
-  const queue = new OfflineQueue({ backend, post: instantPost });
+  const queue = new OfflineQueue({ backend, senders: { capture: instantSend } });
 
   jsonClock.ms = 0;
   jsonClock.on = true;
@@ -168,7 +168,7 @@ async function measureWall(
   const backend = memoryBackend();
   const queue = new OfflineQueue({
     backend,
-    post: (path, body, options) => api.post(path, body, options),
+    senders: actionSenders,
   });
   const laneLengths = await fill(queue);
   const items = laneLengths.reduce((a, b) => a + b, 0);

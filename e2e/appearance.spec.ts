@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../src/i18n/languages';
 import {
-  acceptConfirmations,
   ACCOUNTS,
   DRIVER_HOME,
   expectChosen,
@@ -14,6 +13,7 @@ import {
   text,
   type Scheme,
   shown,
+  signOutFromProfile,
 } from './helpers';
 
 const RTL: Record<LanguageCode, boolean> = { he: true, ar: true, en: false };
@@ -141,7 +141,6 @@ test('a change of direction asks for a restart and mirrors the layout at the nex
 test('language and colour mode chosen on the profile outlive sign-out and a reload', async ({
   page,
 }) => {
-  acceptConfirmations(page);
   await page.emulateMedia({ colorScheme: 'light' });
   await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
   await shown(page, 'placeholder-profile-link').click();
@@ -175,7 +174,7 @@ test('language and colour mode chosen on the profile outlive sign-out and a relo
   );
   await saveScreenshot(page, 'profile-en-dark');
 
-  await shown(page, 'settings-logout').click();
+  await signOutFromProfile(page);
   await expect(page).toHaveURL(SIGN_IN);
   await page.reload();
   await expect(shown(page, 'login-screen')).toBeVisible();

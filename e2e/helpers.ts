@@ -81,9 +81,11 @@ export async function expectChosen(
   }
 }
 
-/** The web build confirms destructive actions with window.confirm. */
-export function acceptConfirmations(page: Page): void {
-  page.on('dialog', (dialog) => void dialog.accept());
+/** Signs out from an open profile: the row, then the confirm button of the app's own dialog. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await shown(page, 'settings-logout').click();
+  await expect(shown(page, 'logout-dialog')).toBeVisible();
+  await shown(page, 'logout-confirm').click();
 }
 
 /** The one error box of a form: visible, with exactly this text. */

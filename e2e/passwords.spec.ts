@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
 import {
-  acceptConfirmations,
   ACCOUNTS,
   devControl,
   DISPATCHER_BOARD,
@@ -15,6 +14,7 @@ import {
   testWithOwnDevServer,
   text,
   shown,
+  signOutFromProfile,
 } from './helpers';
 
 // These roads change seeded passwords, so they run on a devserver of their own.
@@ -145,7 +145,6 @@ test('the reset form leaves for sign-in by its back link', async ({ page }) => {
 test('a signed-in user changes the password from the profile and stays signed in', async ({
   page,
 }) => {
-  acceptConfirmations(page);
   const { email, password } = ACCOUNTS.dispatcher;
   const chosen = 'OfficeDesk2027!';
   await signIn(page, email, password, DISPATCHER_BOARD);
@@ -161,7 +160,7 @@ test('a signed-in user changes the password from the profile and stays signed in
   // Back where the change was opened from.
   await expect(shown(page, 'dispatcher-profile')).toBeVisible();
 
-  await shown(page, 'settings-logout').click();
+  await signOutFromProfile(page);
   await expect(page).toHaveURL(SIGN_IN);
   await submitCredentials(page, email, chosen);
   await expect(page).toHaveURL(DISPATCHER_BOARD);

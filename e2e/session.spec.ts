@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  acceptConfirmations,
   ACCOUNTS,
   DISPATCHER_BOARD,
   DRIVER_HOME,
   expectChosen,
   SIGN_IN,
   signIn,
+  signOutFromProfile,
   text,
   shown,
 } from './helpers';
@@ -68,27 +68,29 @@ test('a reload keeps the session', async ({ page }) => {
 test('cancelling the sign-out question keeps the user signed in', async ({ page }) => {
   await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
   await openProfile(page, 'driver');
-  const asked: { type: string; message: string }[] = [];
-  page.once('dialog', (dialog) => {
-    asked.push({ type: dialog.type(), message: dialog.message() });
+  // The question is the app's own dialog, not the browser's.
+  const browserDialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    browserDialogs.push(dialog.message());
     void dialog.dismiss();
   });
   await shown(page, 'settings-logout').click();
-  expect(asked).toEqual([
-    { type: 'confirm', message: `${text('profile.logout')}\n\n${text('profile.logoutConfirm')}` },
-  ]);
+  await expect(shown(page, 'logout-dialog-title')).toHaveText(text('profile.logout'));
+  await expect(shown(page, 'logout-dialog')).toContainText(text('profile.logoutConfirm'));
+  await shown(page, 'logout-cancel').click();
+  await expect(shown(page, 'logout-dialog')).toHaveCount(0);
+  expect(browserDialogs).toEqual([]);
   await expect(shown(page, 'driver-profile')).toBeVisible();
   await page.goto('/');
   await expect(page).toHaveURL(DRIVER_HOME);
 });
 
 test('sign-out returns to sign-in, and a reload stays signed out', async ({ page }) => {
-  acceptConfirmations(page);
   await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
   await openProfile(page, 'driver');
 
   await expect(shown(page, 'settings-logout')).toHaveText(text('profile.logout'));
-  await shown(page, 'settings-logout').click();
+  await signOutFromProfile(page);
   await expect(page).toHaveURL(SIGN_IN);
   await expect(shown(page, 'login-screen')).toBeVisible();
 

@@ -79,3 +79,11 @@ export const storage = {
 };
 
 export type SessionStorage = typeof storage;
+
+/**
+ * The access token as the session store holds it at this moment (never a copy kept in memory),
+ * for the readers that send it outside the HTTP client: the event stream and private images.
+ */
+export function currentAccessToken(): Promise<string | null> {
+  return storage.getToken();
+}

@@ -6,7 +6,7 @@ import { responseStatus } from '../core/apiError';
 import { RoleShell, ShellSpinner } from '../shell/RoleShell';
 import { setSentryUser } from '../core/crashReporting';
 import { driverLayoutGate } from '../shell/routing/driverLayoutGate';
-import { useSessionUserQuery, AUTH_ME_QUERY_KEY } from '../domain/queries/auth';
+import { authKeys, useSessionUserQuery } from '../domain/queries/auth';
 import type { SessionUser } from '../core/sessionUser';
 import { storage } from '../core/storage';
 import { statusUpdateQueue } from '../sync/offlineQueue';
@@ -29,8 +29,8 @@ function useRestoredUser(offline: boolean) {
       .catch(() => null)
       .then((user) => {
         if (!alive) return;
-        if (user && client.getQueryData(AUTH_ME_QUERY_KEY) === undefined) {
-          client.setQueryData(AUTH_ME_QUERY_KEY, user);
+        if (user && client.getQueryData(authKeys.me) === undefined) {
+          client.setQueryData(authKeys.me, user);
         }
         setRestored({ user, checked: true });
       });

@@ -5,6 +5,7 @@ import { fakeNetwork, netInfoModule } from '../../test/fakes/networkState';
 import { api, setApiTransport } from '../core/api';
 import { isApiError, responseStatus } from '../core/apiError';
 import { jobsApi } from '../domain/api/jobsApi';
+import { actionSenders } from '../domain/writes/actionSenders';
 import { isOfflineOrNetworkError } from '../sync/connectivity';
 import { generateIdempotencyKey } from '../core/idempotencyKey';
 import { OfflineQueue } from '../sync/offlineQueue/offlineQueue';
@@ -85,7 +86,7 @@ beforeEach(async () => {
       : reply;
   });
   setApiTransport(transport.adapter);
-  queue = new OfflineQueue({ backend: AsyncStorage, post: (p, b, o) => api.post(p, b, o) });
+  queue = new OfflineQueue({ backend: AsyncStorage, senders: actionSenders });
   waitingPhotos = new Set();
   photoCheck = jest.fn(async (jobId: number) => waitingPhotos.has(jobId));
   drains = 0;

@@ -4,14 +4,14 @@ import { isOfflineOrNetworkError } from '../sync/connectivity';
 import { generateIdempotencyKey } from '../core/idempotencyKey';
 import {
   TERMINAL_STATUS_WAITS_FOR_PHOTOS,
+  drainActionQueueAfterCurrent,
   jobHasWaitingPhotos,
-  offlineQueue,
   statusUpdateQueue,
   type StatusUpdateQueue,
 } from '../sync/offlineQueue';
 
 // The one road by which a driver's status change reaches the server: sent at once under a
-// fresh key, or handed to the action queue under that same key.
+// fresh key, or handed to the app's action queue under that same key.
 
 /** The answer of every send-or-queue function of the driver side. */
 export interface SubmissionOutcome<T = unknown> {
@@ -97,9 +97,7 @@ export function createStatusRoad(deps: StatusRoadDeps) {
 export const submitDriverStatusUpdate = createStatusRoad({
   queue: statusUpdateQueue,
   jobHasWaitingPhotos,
-  startDrain: () => {
-    offlineQueue.drainAfterCurrent().catch(() => undefined);
-  },
+  startDrain: drainActionQueueAfterCurrent,
   isOfflineOrNetworkError,
   generateIdempotencyKey,
 });

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { languageStore } from '../i18n/languageStore';
 import { translate } from '../i18n/translate';
@@ -8,6 +8,8 @@ import { tokens } from '../theme/tokens';
 import { getResolvedScheme } from '../theme/useThemeTokens';
 import { captureRenderError } from '../core/crashReporting';
 import { scrubSecrets, scrubSecretText } from '../core/secretScrubbing';
+import { Button } from '../ui/Button';
+import { Text } from '../ui/Text';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;
@@ -91,7 +93,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     const c = tokens[getResolvedScheme()];
     const stack = firstLines(stackOf(error), STACK_LINES);
     const componentStack = firstLines(errorInfo?.componentStack, COMPONENT_STACK_LINES);
-    const retry = t('common.retry');
 
     return (
       <ScrollView
@@ -105,27 +106,20 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           </View>
           <Text style={[styles.title, { color: c.ink }]}>{t('screens.errorBoundary.title')}</Text>
           <Text style={[styles.body, { color: c.ink2 }]}>{t('screens.errorBoundary.body')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={retry}
-            onPress={this.reset}
-            style={[styles.retry, { backgroundColor: c.primary }]}
-          >
-            <Text style={styles.retryText}>{retry}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <View style={styles.retry}>
+            <Button labelKey="common.retry" icon="sync" onPress={this.reset} />
+          </View>
+          <Button
+            variant="ghost"
+            size="md"
+            labelKey={
+              showTechnicalDetails
+                ? 'screens.errorBoundary.hideDetails'
+                : 'screens.errorBoundary.showDetails'
+            }
             onPress={this.toggleDetails}
-            style={styles.detailsToggle}
-          >
-            <Text style={[styles.small, { color: c.ink3 }]}>
-              {t(
-                showTechnicalDetails
-                  ? 'screens.errorBoundary.hideDetails'
-                  : 'screens.errorBoundary.showDetails',
-              )}
-            </Text>
-          </Pressable>
+            className="mt-1"
+          />
           {showTechnicalDetails ? (
             <View
               testID="error-boundary-details"
@@ -137,16 +131,22 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
                   version: String(Platform.Version ?? ''),
                 })}
               </Text>
-              <Text style={[styles.mono, { color: c.ink }]}>
+              {/* Machine text, left to right in every language. */}
+              <Text dir="ltr" style={[styles.mono, { color: c.ink }]}>
                 {scrubSecretText(nameAndMessage(error))}
               </Text>
               {stack !== '' ? (
-                <Text testID="error-boundary-stack" style={[styles.monoSmall, { color: c.ink3 }]}>
+                <Text
+                  dir="ltr"
+                  testID="error-boundary-stack"
+                  style={[styles.monoSmall, { color: c.ink3 }]}
+                >
                   {scrubSecretText(stack)}
                 </Text>
               ) : null}
               {componentStack !== '' ? (
                 <Text
+                  dir="ltr"
                   testID="error-boundary-component-stack"
                   style={[styles.monoSmall, { color: c.ink4 }]}
                 >
@@ -203,18 +203,6 @@ const styles = StyleSheet.create({
   retry: {
     width: '100%',
     marginTop: 24,
-    paddingVertical: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-  },
-  retryText: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  detailsToggle: {
-    marginTop: 12,
-    padding: 8,
   },
   small: {
     fontSize: 13,

@@ -9,9 +9,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { ErrorBoundary } from './ErrorBoundary';
 import { initSentry, registerNavigationContainer } from '../core/crashReporting';
 import { setUpNotifications } from './notificationSetup';
+import { startSync } from './startSync';
 import { UpdateRequiredScreen, UpdatesProvider, VersionBanner } from './updates';
 import { useVersionPolling } from '../core/versionCheck';
 import { MONO_FONTS } from '../domain/monoFonts';
+import { driverCacheRules, PUSH_INVALIDATED_PREFIX } from '../domain/queries/cacheRules';
+import { DialogHost } from '../ui/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
 import { I18nProvider } from '../i18n/I18nProvider';
 import { LanguageRestartModal } from '../ui/LanguageRestartModal';
@@ -83,13 +86,16 @@ function Shell() {
         </UpdatesProvider>
       </View>
       <ToastHost />
+      <DialogHost />
       <LanguageRestartModal />
     </>
   );
 }
 
 export function RootLayout() {
-  const [queryClient] = useState(createQueryClient);
+  // The queues start with the first drawing, before any screen below reads them; once a process.
+  useState(startSync);
+  const [queryClient] = useState(() => createQueryClient(driverCacheRules));
   const [fontsLoaded, fontError] = useFonts(MONO_FONTS);
   const fontsSettled = fontsLoaded || fontError != null;
   const navigationRef = useNavigationContainerRef();
@@ -103,14 +109,14 @@ export function RootLayout() {
     if (navigationRef) registerNavigationContainer(navigationRef);
   }, [navigationRef]);
 
-  useEffect(() => installPushJobsInvalidation(queryClient), [queryClient]);
+  useEffect(() => installPushJobsInvalidation(queryClient, PUSH_INVALIDATED_PREFIX), [queryClient]);
 
   if (!fontsSettled) return null;
 
   return (
     <ColorModeProvider>
       <ErrorBoundary>
-        <PersistedQueryProvider client={queryClient}>
+        <PersistedQueryProvider client={queryClient} rules={driverCacheRules}>
           <SafeAreaProvider>
             <I18nProvider>
               <Shell />

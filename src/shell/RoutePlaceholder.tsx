@@ -1,8 +1,10 @@
 import { Link, useSegments } from 'expo-router';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MonoText } from '../ui/MonoText';
 import { useI18n } from '../i18n/useI18n';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 
 /**
  * Stands in for a role screen that has not been built yet: its title, the id it opened, and
@@ -12,23 +14,20 @@ export function RoutePlaceholder({ titleKey, id }: { titleKey: string; id?: stri
   const { t } = useI18n();
   const group = useSegments()[0];
   return (
-    <View
-      testID="route-placeholder"
-      className="flex-1 items-center justify-center gap-1 bg-canvas p-2"
-    >
-      <Text accessibilityRole="header" className="text-xl font-semibold text-ink">
-        {t(titleKey)}
-      </Text>
-      {id ? <MonoText className="text-ink-3">{`#${id}`}</MonoText> : null}
-      {group === '(driver)' || group === '(dispatcher)' ? (
-        <Link
-          href={`/${group}/profile`}
-          testID="placeholder-profile-link"
-          className="text-primary underline"
-        >
-          {t('nav.profile')}
-        </Link>
-      ) : null}
-    </View>
+    <Screen testID="route-placeholder" centered padded>
+      <View className="items-center gap-1">
+        <Text k={titleKey} accessibilityRole="header" className="text-xl font-semibold" />
+        {id ? <MonoText className="text-ink-3">{`#${id}`}</MonoText> : null}
+        {group === '(driver)' || group === '(dispatcher)' ? (
+          <Link
+            href={`/${group}/profile`}
+            testID="placeholder-profile-link"
+            className="text-primary underline"
+          >
+            {t('nav.profile')}
+          </Link>
+        ) : null}
+      </View>
+    </Screen>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useI18n } from '../i18n/useI18n';
 import { Icon, type IconName } from '../theme/icons';
 import { useThemeTokens } from '../theme/useThemeTokens';
+import { Text } from './Text';
 
 export interface Choice<V extends string> {
   value: V;
@@ -34,19 +35,14 @@ export function ChoiceCard<V extends string>({
 }: ChoiceCardProps<V>) {
   const { dir } = useI18n();
   const colors = useThemeTokens();
-  const textStyle = { writingDirection: dir } as const;
 
   return (
     <View testID={testID} className="rounded-card border border-border bg-surface p-2">
       <View className="mb-1.5 flex-row items-center gap-1.5" style={{ direction: dir }}>
         <Icon name={icon} size={20} color={colors.primary} />
         <View className="flex-1">
-          <Text className="text-base font-semibold text-ink" style={textStyle}>
-            {title}
-          </Text>
-          <Text className="text-sm text-ink-3" style={textStyle}>
-            {description}
-          </Text>
+          <Text className="font-semibold">{title}</Text>
+          <Text variant="caption">{description}</Text>
         </View>
       </View>
       <View className="flex-row gap-1" style={{ direction: dir }}>
@@ -65,9 +61,7 @@ export function ChoiceCard<V extends string>({
               }`}
             >
               {choice.top(isSelected)}
-              <Text
-                className={`text-sm font-semibold ${isSelected ? 'text-on-primary' : 'text-ink'}`}
-              >
+              <Text variant="label" tone={isSelected ? 'inverse' : 'default'}>
                 {choice.label}
               </Text>
             </Pressable>

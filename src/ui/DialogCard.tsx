@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
 
 export interface DialogCardProps {
   testID: string;
@@ -10,6 +12,10 @@ export interface DialogCardProps {
   placementClassName: string;
   /** The card's width and alignment classes. */
   cardClassName: string;
+  /** A press on the dimmed area beside the card; without it such presses do nothing. */
+  onBackdropPress?: () => void;
+  /** The backdrop's accessibility label, when it can be pressed. */
+  backdropLabel?: string;
   children: ReactNode;
 }
 
@@ -20,6 +26,8 @@ export function DialogCard({
   dir,
   placementClassName,
   cardClassName,
+  onBackdropPress,
+  backdropLabel,
   children,
 }: DialogCardProps) {
   return (
@@ -28,6 +36,15 @@ export function DialogCard({
         className={`flex-1 items-center ${placementClassName}`}
         style={{ backgroundColor: 'rgba(0, 0, 0, 0.6)' }}
       >
+        {onBackdropPress ? (
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityLabel={backdropLabel}
+            onPress={onBackdropPress}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        {/* A sibling of the backdrop, not its child, so presses on the card go nowhere. */}
         <View
           testID={testID}
           className={`w-full ${cardClassName} rounded-modal border border-border bg-surface p-3`}
@@ -48,7 +65,8 @@ export function DialogCard({
 }
 
 export interface DialogTextProps {
-  dir: 'rtl' | 'ltr';
+  /** Only for text in a language other than the app's. */
+  dir?: 'rtl' | 'ltr';
   /** Extra classes, such as the margin to what follows. */
   className?: string;
   children: ReactNode;
@@ -62,13 +80,16 @@ export function DialogTitle({
   dir,
   className,
   header = false,
+  testID,
   children,
-}: DialogTextProps & { header?: boolean }) {
+}: DialogTextProps & { header?: boolean; testID?: string }) {
   return (
     <Text
+      testID={testID}
+      dir={dir}
+      variant="heading"
       accessibilityRole={header ? 'header' : undefined}
-      className={withExtra(className, 'text-center text-xl font-bold text-ink')}
-      style={{ writingDirection: dir }}
+      className={withExtra(className, 'text-center text-xl')}
     >
       {children}
     </Text>
@@ -78,10 +99,7 @@ export function DialogTitle({
 /** The centred text under a dialog's title. */
 export function DialogBody({ dir, className, children }: DialogTextProps) {
   return (
-    <Text
-      className={withExtra(className, 'text-center text-base text-ink-2')}
-      style={{ writingDirection: dir }}
-    >
+    <Text dir={dir} tone="soft" className={withExtra(className, 'text-center')}>
       {children}
     </Text>
   );

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Text, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolateLtr } from './MonoText';
+import { Text } from './Text';
 import { useI18n } from '../i18n/useI18n';
 import { Icon } from '../theme/icons';
 import type { ThemeTokens } from '../theme/tokens';
@@ -134,7 +135,6 @@ export function OfflineBannerView({ state, waiting, failed }: OfflineBannerViewP
           fontSize: 13,
           fontWeight: '600',
           textAlign: 'center',
-          writingDirection: dir,
         }}
       >
         {text}

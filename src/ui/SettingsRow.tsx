@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type AccessibilityRole } from 'react-native';
+import { Pressable, Text as RNText, View, type AccessibilityRole } from 'react-native';
 
 import { useI18n } from '../i18n/useI18n';
 import { Icon, type IconName } from '../theme/icons';
 import { useThemeTokens } from '../theme/useThemeTokens';
+import { Text } from './Text';
 
 export interface SettingsRowProps {
   testID: string;
@@ -32,7 +33,6 @@ export function SettingsRow({
 }: SettingsRowProps) {
   const { dir } = useI18n();
   const colors = useThemeTokens();
-  const textStyle = { writingDirection: dir } as const;
 
   return (
     <Pressable
@@ -50,17 +50,8 @@ export function SettingsRow({
     >
       <Icon name={icon} size={20} color={danger ? colors.danger : colors.primary} />
       <View className="flex-1">
-        <Text
-          className={`text-base font-semibold ${danger ? 'text-danger' : 'text-ink'}`}
-          style={textStyle}
-        >
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text className="text-sm text-ink-3" style={textStyle}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <Text className={`font-semibold ${danger ? 'text-danger' : 'text-ink'}`}>{title}</Text>
+        {subtitle ? <Text variant="caption">{subtitle}</Text> : null}
       </View>
       {trailing === undefined ? <Chevron /> : trailing}
     </Pressable>
@@ -69,8 +60,8 @@ export function SettingsRow({
 
 export function Chevron() {
   return (
-    <Text className="text-xl text-ink-3" importantForAccessibility="no">
+    <RNText className="text-xl text-ink-3" importantForAccessibility="no">
       {'\u203A'}
-    </Text>
+    </RNText>
   );
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n/useI18n';
@@ -8,6 +8,7 @@ import { Icon } from '../theme/icons';
 import type { ThemeTokens } from '../theme/tokens';
 import { useThemeTokens } from '../theme/useThemeTokens';
 import { useToastStore, type ToastItem } from '../domain/toast';
+import { Text } from './Text';
 
 type ColorName = keyof ThemeTokens;
 
@@ -112,7 +113,6 @@ export function ToastRow({
           styles.message,
           {
             color: c[k.text],
-            writingDirection: isRTL ? 'rtl' : 'ltr',
             textAlign: isRTL ? 'right' : 'left',
           },
         ]}

@@ -1,4 +1,10 @@
 import { api } from '../../core/api';
+import type {
+  InspectionPayload,
+  LocationPayload,
+  QueuedLocationPoint,
+} from '../../sync/offlineQueue/types';
+import { writeConfig, type WriteOptions } from './idempotencyHeaders';
 import type { JobStatus } from '../jobStatus';
 import { getLocalDateString } from '../localDate';
 import type { ModuleCode } from '../moduleCode';
@@ -23,6 +29,34 @@ export interface DriverDaySummary {
   top_customers?: { customer_id: number; name?: string | null; jobs: number }[] | null;
 }
 
+/** POST "/driver/me/inspections". */
+export interface InspectionBody {
+  truck_id: number;
+  type: InspectionPayload['inspection_type'];
+  items: InspectionPayload['inspection_items'];
+  notes: string | null;
+}
+
+/** The body of a queued inspection: its four fields, no items as {} and no note as null. */
+export function inspectionBodyOf(payload: InspectionPayload): InspectionBody {
+  return {
+    truck_id: payload.truck_id,
+    type: payload.inspection_type,
+    items: payload.inspection_items ?? {},
+    notes: payload.note ?? null,
+  };
+}
+
+/** POST "/driver/me/locations": one batch of GPS points in the order they arrived. */
+export interface LocationBatchBody {
+  locations: readonly QueuedLocationPoint[];
+}
+
+/** The body of a queued batch: its points, or none. */
+export function locationBatchBodyOf(payload: LocationPayload): LocationBatchBody {
+  return { locations: payload.locations ?? [] };
+}
+
 export const driverApi = {
   async getMe(): Promise<DriverProfile> {
     const reply = await api.get<DriverProfile>('/driver/me/profile');
@@ -33,6 +67,18 @@ export const driverApi = {
   async activeModules(): Promise<(ModuleCode | (string & {}))[]> {
     const reply = await api.get<unknown>('/driver/me/modules');
     return Array.isArray(reply.data) ? reply.data : [];
+  },
+
+  /** One safety inspection of the driver's truck; the reply is not read. */
+  async postInspection(body: InspectionBody, options?: WriteOptions): Promise<unknown> {
+    const reply = await api.post('/driver/me/inspections', body, writeConfig(options));
+    return reply.data;
+  },
+
+  /** One batch of GPS points; the reply is not read. */
+  async postLocations(body: LocationBatchBody, options?: WriteOptions): Promise<unknown> {
+    const reply = await api.post('/driver/me/locations', body, writeConfig(options));
+    return reply.data;
   },
 
   /** The day's totals; today's local calendar day when no day is given. */

@@ -8,8 +8,30 @@ export interface IdempotencyOptions {
   idempotencyKey?: string | null;
 }
 
+/**
+ * A write the action queue also replays: besides the key, the queue's deadline and abort
+ * signal, so a send the queue has given up on is really ended.
+ */
+export interface WriteOptions extends IdempotencyOptions {
+  timeout?: number;
+  signal?: AbortSignal;
+}
+
 /** {"Idempotency-Key": key} for a non-empty key; no header otherwise. */
 export function idempotencyHeaders(options?: IdempotencyOptions | null): Record<string, string> {
   const key = options?.idempotencyKey;
   return typeof key === 'string' && key !== '' ? { [IDEMPOTENCY_KEY_HEADER]: key } : {};
+}
+
+/** The request settings of a write: its key header, and a time-out and signal only when given. */
+export function writeConfig(options?: WriteOptions | null): {
+  headers: Record<string, string>;
+  timeout?: number;
+  signal?: AbortSignal;
+} {
+  return {
+    headers: idempotencyHeaders(options),
+    ...(options?.timeout !== undefined ? { timeout: options.timeout } : {}),
+    ...(options?.signal ? { signal: options.signal } : {}),
+  };
 }

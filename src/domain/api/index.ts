@@ -21,7 +21,15 @@ export {
   type LiveDriverLocation,
   type LiveLocationsAnswer,
 } from './dispatcherApi';
-export { driverApi, type DriverDaySummary, type DriverProfile } from './driverApi';
+export {
+  driverApi,
+  inspectionBodyOf,
+  locationBatchBodyOf,
+  type DriverDaySummary,
+  type DriverProfile,
+  type InspectionBody,
+  type LocationBatchBody,
+} from './driverApi';
 export { driverShiftsApi, type DriverShift } from './driverShiftsApi';
 export { driversApi, type Driver } from './driversApi';
 export {
@@ -31,12 +39,22 @@ export {
   type DriverJobsRange,
   type DriverTodayWindow,
 } from './driverToday';
-export { idempotencyHeaders, type IdempotencyOptions } from './idempotencyHeaders';
+export {
+  idempotencyHeaders,
+  writeConfig,
+  type IdempotencyOptions,
+  type WriteOptions,
+} from './idempotencyHeaders';
 export { getJobMessages, markMessageRead, sendJobMessage } from './jobMessages';
 export {
   DISPATCHER_JOB_EXPAND,
+  driverCaptureBody,
   jobsApi,
+  statusRequestBody,
+  weighTicketBody,
   type DeclineAssignmentBody,
+  type DriverCaptureBody,
+  type DriverCaptureLine,
   type EtaAnswer,
   type JobStatusBody,
   type JobUpdateBody,

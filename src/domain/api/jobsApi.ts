@@ -8,12 +8,20 @@ import {
   keepDriverTodayJobs,
   type DriverJobsRange,
 } from './driverToday';
-import { idempotencyHeaders, type IdempotencyOptions } from './idempotencyHeaders';
+import type { QueuedWeighTicket } from '../../sync/photoQueue/types';
+import {
+  idempotencyHeaders,
+  writeConfig,
+  type IdempotencyOptions,
+  type WriteOptions,
+} from './idempotencyHeaders';
 import { LIST_LIMIT, queryOf, withDefaults, type QueryParams } from './query';
 import { normaliseShareLink, type JobShareLink } from './shareLink';
 
-// The jobs resource. Bodies are built by the screens and forwarded unchanged; the client adds
-// query defaults, the optional "Idempotency-Key" and the today list's filter.
+// The jobs resource. Bodies are mostly built by the screens and forwarded unchanged; the client
+// adds query defaults, the optional "Idempotency-Key" and the today list's filter. The bodies a
+// direct send and its queued copy share (status, driver capture, weigh ticket) are built here
+// once, so both go out the same.
 
 /** The relations the dispatcher's job detail and the wizard's prefill ask for. */
 export const DISPATCHER_JOB_EXPAND = 'customer,sites,material,driver,truck,events';
@@ -24,6 +32,57 @@ export interface JobStatusBody {
   lat?: number;
   lng?: number;
   note?: string;
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The status body of a change: status, lat, lng and note, absent values left out. */
+export function statusRequestBody(change: {
+  status: JobStatusText;
+  lat?: number | null;
+  lng?: number | null;
+  note?: string | null;
+}): JobStatusBody {
+  const body: JobStatusBody = { status: change.status };
+  if (isNumber(change.lat)) body.lat = change.lat;
+  if (isNumber(change.lng)) body.lng = change.lng;
+  if (typeof change.note === 'string') body.note = change.note;
+  return body;
+}
+
+export interface DriverCaptureLine {
+  id: number;
+  actual_qty: number | null;
+}
+
+/** POST "/jobs/{id}/driver-capture": only the fields the driver changed; a null is sent as null. */
+export interface DriverCaptureBody {
+  crane_hours?: number | null;
+  crane_days?: number | null;
+  crane_qty?: number | null;
+  is_night?: boolean | null;
+  line_items?: DriverCaptureLine[] | null;
+}
+
+const CAPTURE_FIELDS = [
+  'crane_hours',
+  'crane_days',
+  'crane_qty',
+  'is_night',
+  'line_items',
+] as const satisfies readonly (keyof DriverCaptureBody)[];
+
+/** Exactly the capture fields the given record holds, in the server's order. */
+export function driverCaptureBody(fields: DriverCaptureBody): DriverCaptureBody {
+  const body: Record<string, unknown> = {};
+  for (const field of CAPTURE_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(fields, field) && fields[field] !== undefined) {
+      body[field] = fields[field];
+    }
+  }
+  return body as DriverCaptureBody;
 }
 
 export interface DeclineAssignmentBody {
@@ -63,6 +122,26 @@ export interface WeighTicketBody {
   gross_weight: number | null;
   tare_weight: number | null;
   file_id?: number | null;
+  issued_at?: string;
+}
+
+/** The body of a queued ticket, in the server's field order; issued_at only when it holds one. */
+export function weighTicketBody(
+  ticket: QueuedWeighTicket | null | undefined,
+  fileId: number | null,
+): WeighTicketBody {
+  const t = ticket ?? {};
+  const body: WeighTicketBody = {
+    ticket_number: t.ticket_number ?? null,
+    weigh_source: t.weigh_source ?? null,
+    supplier_id: t.supplier_id ?? null,
+    net_weight: t.net_weight ?? null,
+    gross_weight: t.gross_weight ?? null,
+    tare_weight: t.tare_weight ?? null,
+    file_id: fileId,
+  };
+  if (typeof t.issued_at === 'string' && t.issued_at !== '') body.issued_at = t.issued_at;
+  return body;
 }
 
 export interface EtaAnswer {
@@ -123,17 +202,22 @@ export const jobsApi = {
     return reply.data;
   },
 
-  async updateStatus(
+  async updateStatus(jobId: number, body: JobStatusBody, options?: WriteOptions): Promise<Job> {
+    const reply = await api.post<Job>(jobPath(jobId, '/status'), body, writeConfig(options));
+    return reply.data;
+  },
+
+  /** The driver's crane and quantity values; the reply is not read. */
+  async postDriverCapture(
     jobId: number,
-    body: JobStatusBody,
-    options?: IdempotencyOptions & { timeout?: number; signal?: AbortSignal },
-  ): Promise<Job> {
-    const reply = await api.post<Job>(jobPath(jobId, '/status'), body, {
-      headers: idempotencyHeaders(options),
-      // Only the queue's replay passes these, so its deadline also ends the request.
-      ...(options?.timeout !== undefined ? { timeout: options.timeout } : {}),
-      ...(options?.signal ? { signal: options.signal } : {}),
-    });
+    body: DriverCaptureBody,
+    options?: WriteOptions,
+  ): Promise<unknown> {
+    const reply = await api.post(
+      jobPath(jobId, '/driver-capture'),
+      driverCaptureBody(body),
+      writeConfig(options),
+    );
     return reply.data;
   },
 
@@ -189,8 +273,16 @@ export const jobsApi = {
     return normaliseShareLink(reply.data);
   },
 
-  async createWeighTicket(jobId: number, body: WeighTicketBody): Promise<unknown> {
-    const reply = await api.post(jobPath(jobId, '/weigh-tickets'), body);
+  async createWeighTicket(
+    jobId: number,
+    body: WeighTicketBody,
+    options?: IdempotencyOptions,
+  ): Promise<unknown> {
+    const reply = options
+      ? await api.post(jobPath(jobId, '/weigh-tickets'), body, {
+          headers: idempotencyHeaders(options),
+        })
+      : await api.post(jobPath(jobId, '/weigh-tickets'), body);
     return reply.data;
   },
 };

@@ -5,11 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { devRequest } from '../../../test/devserver';
 import { setUpRealHttpDevServer } from '../../../test/realHttp';
-import { api } from '../../core/api';
 import { storage } from '../../core/storage';
-import { jobsApi } from './jobsApi';
-import { statusRequestBody } from '../../sync/offlineQueue/executors';
 import { OfflineQueue } from '../../sync/offlineQueue/offlineQueue';
+import { ACTION_SEND_TIMEOUTS, actionSenders } from '../writes/actionSenders';
+import { jobsApi, statusRequestBody } from './jobsApi';
 
 // One drain over real HTTP against the dev server, whose write routes honour idempotency keys
 // and record every write they really apply: a change whose first try was applied but whose
@@ -41,7 +40,8 @@ it('drains to the dev server: each write applied once, in order per job', async 
   const clock = { now: Date.now() };
   const queue = new OfflineQueue({
     backend: AsyncStorage,
-    post: (path, body, options) => api.post(path, body, options),
+    senders: actionSenders,
+    sendTimeouts: ACTION_SEND_TIMEOUTS,
     currentUserId: async () => (await storage.getUser())?.id,
     now: () => clock.now,
   });

@@ -8,14 +8,4 @@ export {
   type Debouncer,
   type RealtimeHandlerOptions,
 } from './realtimeHandler';
-export {
-  ALERTS_QUERY_KEY,
-  DISPATCHER_ALERTS_QUERY_KEY,
-  DISPATCHER_BOARD_QUERY_KEY,
-  DISPATCHER_LIVE_LOCATIONS_QUERY_KEY,
-  DISPATCHER_POD_QUERY_KEY,
-  JOBS_LIST_QUERY_KEY,
-  jobMessagesQueryKey,
-  jobUnreadCountQueryKey,
-} from './realtimeKeys';
 export { RealtimeProvider } from './RealtimeProvider';

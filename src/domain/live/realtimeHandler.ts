@@ -3,21 +3,14 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { SessionUser } from '../../core/sessionUser';
 import { fieldOf } from '../../core/jsonFields';
 import { isDispatcherRole } from '../../core/userRole';
-import { invalidateQueriesOnReconnect } from '../../sync/queryClient/queryClient';
 import type { StreamEvent } from '../../sync/events/connectEventStream';
 import { messageJobId, unwrapSsePayload } from '../../sync/events/payload';
-import {
-  ALERTS_QUERY_KEY,
-  DISPATCHER_ALERTS_QUERY_KEY,
-  DISPATCHER_BOARD_QUERY_KEY,
-  DISPATCHER_LIVE_LOCATIONS_QUERY_KEY,
-  DISPATCHER_POD_QUERY_KEY,
-  JOBS_LIST_QUERY_KEY,
-  jobMessagesQueryKey,
-  jobUnreadCountQueryKey,
-} from './realtimeKeys';
 import { realtimeCues, type RealtimeCues } from '../../sync/events/sound';
-import { AUTH_ME_QUERY_KEY } from '../queries/auth';
+import { alertKeys } from '../queries/alerts';
+import { authKeys } from '../queries/auth';
+import { invalidateQueriesOnReconnect } from '../queries/cacheRules';
+import { dispatcherKeys } from '../queries/dispatcher';
+import { jobKeys, type JobId } from '../queries/jobs';
 
 // Server events to cache refreshes and cue decisions. Refreshes are debounced per key so a
 // busy board is fetched once per quiet period; the cue decisions read the cache before the
@@ -26,11 +19,7 @@ import { AUTH_ME_QUERY_KEY } from '../queries/auth';
 export const INVALIDATION_DEBOUNCE_MS = 300;
 export const CUE_THROTTLE_MS = 1_500;
 
-const JOB_LIST_KEYS: readonly QueryKey[] = [
-  JOBS_LIST_QUERY_KEY,
-  DISPATCHER_BOARD_QUERY_KEY,
-  DISPATCHER_POD_QUERY_KEY,
-];
+const JOB_LIST_KEYS: readonly QueryKey[] = [jobKeys.all, dispatcherKeys.boards, dispatcherKeys.pod];
 
 export interface Debouncer {
   /** Replaces whatever waits under the key; runs the action after the quiet period. */
@@ -76,9 +65,9 @@ type Lookup = { found: false } | { found: true; driverId: unknown };
 /** The job's driver as the cache knew it before this event. */
 function previousDriver(client: QueryClient, jobId: unknown): Lookup {
   if (!hasValue(jobId)) return { found: false };
-  const detail = client.getQueryData(['jobs', 'detail', jobId]);
+  const detail = client.getQueryData(jobKeys.detail(jobId as JobId));
   if (detail !== undefined) return { found: true, driverId: fieldOf(detail, 'driver_id') };
-  for (const [key, data] of client.getQueriesData({ queryKey: JOBS_LIST_QUERY_KEY })) {
+  for (const [key, data] of client.getQueriesData({ queryKey: jobKeys.all })) {
     if (key.includes('messages') || !Array.isArray(data)) continue;
     const job = data.find((item) => fieldOf(item, 'id') === jobId);
     if (job !== undefined) return { found: true, driverId: fieldOf(job, 'driver_id') };
@@ -123,7 +112,7 @@ export function createRealtimeEventHandler({
 
   return (event) => {
     const payload = unwrapSsePayload(event.payload);
-    const user = client.getQueryData<SessionUser>(AUTH_ME_QUERY_KEY);
+    const user = client.getQueryData<SessionUser>(authKeys.me);
     const driverId = hasValue(user?.driver_id) ? user?.driver_id : undefined;
     const dispatcherSide = isDispatcherRole(user?.org_role);
     const forThisDriver = driverId !== undefined && fieldOf(payload, 'driver_id') === driverId;
@@ -146,7 +135,7 @@ export function createRealtimeEventHandler({
         // Looked up before anything is invalidated: the debounce keeps the old data for now.
         const before = forThisDriver ? previousDriver(client, fieldOf(payload, 'id')) : null;
         invalidate('jobs', JOB_LIST_KEYS);
-        invalidate('live-locations', [DISPATCHER_LIVE_LOCATIONS_QUERY_KEY]);
+        invalidate('live-locations', [dispatcherKeys.liveLocations]);
         if (before && (!before.found || before.driverId !== driverId)) {
           newJobCue();
           return;
@@ -161,15 +150,12 @@ export function createRealtimeEventHandler({
       case 'job.message': {
         const jobId = messageJobId(payload);
         if (jobId === undefined) return;
-        invalidate(`job-message:${jobId}`, [
-          jobMessagesQueryKey(jobId),
-          jobUnreadCountQueryKey(jobId),
-        ]);
+        invalidate(`job-message:${jobId}`, [jobKeys.messages(jobId), jobKeys.unreadCount(jobId)]);
         return;
       }
 
       case 'alert.created': {
-        invalidate('alerts', [ALERTS_QUERY_KEY, DISPATCHER_ALERTS_QUERY_KEY]);
+        invalidate('alerts', [alertKeys.all, dispatcherKeys.alerts]);
         const severity = fieldOf(payload, 'severity');
         if (severity === 'HIGH' || severity === 'CRITICAL') urgentCue();
         return;

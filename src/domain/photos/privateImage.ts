@@ -1,7 +1,7 @@
 import { api } from '../../core/api';
 import { API_BASE_URL } from '../../core/config';
 import { getSessionVersion, isSessionChanging } from '../../core/session';
-import { storage } from '../../core/storage';
+import { currentAccessToken } from '../../core/storage';
 import { fetchPrivate } from '../../platform/privateFetch';
 
 // Job files stored behind the server's sign-in. They are fetched outside the HTTP client on
@@ -49,7 +49,7 @@ export async function loadPrivateImage(
   const path = privateImagePath(url);
   if (!path || isSessionChanging()) throw new Error('Invalid private image request');
 
-  const token = await storage.getToken();
+  const token = await currentAccessToken();
   const isCurrent = () =>
     !signal.aborted && !isSessionChanging() && getSessionVersion() === sessionVersion;
   if (!token || !isCurrent()) throw new Error('Session changed');

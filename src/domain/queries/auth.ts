@@ -4,8 +4,15 @@ import { authApi } from '../../core/authApi';
 import { responseStatus } from '../../core/apiError';
 import type { SessionUser } from '../../core/sessionUser';
 
-/** Where the signed-in user lives in the server-state cache. */
-export const AUTH_ME_QUERY_KEY = ['auth', 'me'] as const;
+/** The signed-in user and what the server grants them. */
+export const authKeys = {
+  all: ['auth'] as const,
+  me: ['auth', 'me'] as const,
+  myPermissions: ['auth', 'my-permissions'] as const,
+};
+
+/** Where the signed-in user lives in the server-state cache (`authKeys.me`). */
+export const AUTH_ME_QUERY_KEY = authKeys.me;
 
 export const SESSION_USER_STALE_MS = 300_000;
 
@@ -19,9 +26,18 @@ export function retrySessionUser(failureCount: number, error: unknown): boolean 
 /** The signed-in user as both role shells keep it fresh. */
 export function useSessionUserQuery() {
   return useQuery<SessionUser>({
-    queryKey: AUTH_ME_QUERY_KEY,
+    queryKey: authKeys.me,
     queryFn: () => authApi.me(),
     staleTime: SESSION_USER_STALE_MS,
     retry: retrySessionUser,
+  });
+}
+
+/** The signed-in user under the cache's own defaults, for views that only read it. */
+export function useMeQuery(options: { staleTime?: number; enabled?: boolean } = {}) {
+  return useQuery<SessionUser>({
+    queryKey: authKeys.me,
+    queryFn: () => authApi.me(),
+    ...options,
   });
 }

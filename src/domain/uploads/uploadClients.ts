@@ -1,10 +1,15 @@
 import { api } from '../../core/api';
 import { generateIdempotencyKey, IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
+import type { FilePayload } from '../../sync/offlineQueue/types';
+import { uploadTarget } from '../../sync/photoQueue/rules';
+import type { PhotoQueueItem } from '../../sync/photoQueue/types';
 import type { JobFile } from '../job';
 import {
   buildFormData,
   documentFormParts,
   jobFileFormParts,
+  legacyJobFileForm,
+  queuedRowForm,
   type DocumentUploadRequest,
   type FormPart,
   type JobFileUpload,
@@ -12,23 +17,28 @@ import {
 } from './uploadForms';
 import { withUploadRetry } from './uploadRetry';
 
-// The two upload clients. The form and its headers are built once and every attempt posts
-// the same form under the same key. An upload always carries a key (the caller's, else one
-// made here for this upload), so a reply lost after the server stored the file cannot make
-// the retry store it twice.
+// The upload clients. The form and its headers are built once and every attempt posts the
+// same form under the same key. An upload always carries a key (the caller's, else one made
+// here for this upload), so a reply lost after the server stored the file cannot make the
+// retry store it twice. The queues' uploads are single attempts: they retry on their own terms.
 
+/** The time-out of every upload attempt, direct or queued. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
+
+const MULTIPART = 'multipart/form-data';
+
+export const DOCUMENT_UPLOAD_PATH = '/documents/upload';
+export const FUEL_RECEIPT_PATH = '/fuel-receipts';
+
+export function jobFileUploadPath(jobId: number): string {
+  return `/jobs/${jobId}/files/upload`;
+}
 
 export interface DocumentUploadResult {
   was_deduplicated?: boolean;
   suggested_job_id?: number | null;
   match_confidence?: number | null;
   [field: string]: unknown;
-}
-
-/** Query key under which callers hold a job's file list. */
-export function jobFilesQueryKey(jobId: number): readonly ['jobs', number, 'files'] {
-  return ['jobs', jobId, 'files'];
 }
 
 function uploadKey(given: string | null | undefined): string {
@@ -44,10 +54,7 @@ async function postForm<T>(
   attributes: Record<string, string | number>,
 ): Promise<T> {
   const form = await buildFormData(parts);
-  const headers = {
-    'Content-Type': 'multipart/form-data',
-    [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
-  };
+  const headers = { 'Content-Type': MULTIPART, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
   return withUploadRetry(
     async () => {
       const reply = await api.post<T>(path, form, {
@@ -59,6 +66,39 @@ async function postForm<T>(
     },
     { spanName, attributes, signal },
   );
+}
+
+/** The endpoint of a queued row: a fuel receipt, a file of its job, or a loose document. */
+export function queuedRowPath(row: PhotoQueueItem): string {
+  const target = uploadTarget(row);
+  if (target === 'fuel') return FUEL_RECEIPT_PATH;
+  if (target === 'job') return jobFileUploadPath(row.job_id);
+  return DOCUMENT_UPLOAD_PATH;
+}
+
+/** Posts a queued row's form to its endpoint under the row's key, once; answers the reply body. */
+export async function uploadOneNative(row: PhotoQueueItem): Promise<unknown> {
+  const form = await queuedRowForm(row);
+  const reply = await api.post(queuedRowPath(row), form, {
+    headers: { 'Content-Type': MULTIPART, [IDEMPOTENCY_KEY_HEADER]: row.idempotency_key },
+    timeout: UPLOAD_TIMEOUT_MS,
+  });
+  return reply.data;
+}
+
+/** A file item of the action queue's stored format: its job-file form under its key, once. */
+export async function uploadLegacyJobFile(
+  jobId: number,
+  payload: FilePayload,
+  options: { idempotencyKey: string; timeout: number; signal: AbortSignal },
+): Promise<unknown> {
+  const form = await legacyJobFileForm(payload);
+  const reply = await api.post(jobFileUploadPath(jobId), form, {
+    headers: { [IDEMPOTENCY_KEY_HEADER]: options.idempotencyKey, 'Content-Type': MULTIPART },
+    timeout: options.timeout,
+    signal: options.signal,
+  });
+  return reply.data;
 }
 
 export const filesApi = {
@@ -76,7 +116,7 @@ export const filesApi = {
     options: JobFileUploadOptions = {},
   ): Promise<JobFile> {
     return postForm<JobFile>(
-      `/jobs/${jobId}/files/upload`,
+      jobFileUploadPath(jobId),
       jobFileFormParts(upload, options),
       uploadKey(options.idempotencyKey),
       options.signal,
@@ -90,7 +130,7 @@ export const documentsApi = {
   /** Uploads a loose document; the server matches it to a job itself. */
   upload(request: DocumentUploadRequest): Promise<DocumentUploadResult> {
     return postForm<DocumentUploadResult>(
-      '/documents/upload',
+      DOCUMENT_UPLOAD_PATH,
       documentFormParts(request),
       uploadKey(request.idempotencyKey),
       request.signal,

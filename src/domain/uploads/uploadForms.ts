@@ -1,9 +1,12 @@
 import type { JobFileType } from '../jobFileKinds';
 import type { CodeText } from '../job';
 import { appendUploadFilePart } from '../../platform/uploadFilePart';
+import type { FilePayload } from '../../sync/offlineQueue/types';
+import { fileNameOf, uploadTarget } from '../../sync/photoQueue/rules';
+import type { PhotoQueueItem } from '../../sync/photoQueue/types';
 
-// The two multipart forms, as ordered part lists first (the order is part of the contract),
-// then as the FormData the transport sends.
+// Every multipart form the app sends, the order of the parts being part of the contract: the
+// direct uploads' two forms as ordered part lists, then the forms of queued files.
 
 /** A local file to upload; size is known to callers but never sent. */
 export interface UploadFile {
@@ -129,6 +132,116 @@ export async function buildFormData(parts: readonly FormPart[]): Promise<FormDat
     } else {
       form.append(part.name, part.value);
     }
+  }
+  return form;
+}
+
+// ---- the file queue's forms ---------------------------------------------------------------
+// A queued row goes to one of three endpoints, each with its own fields after the part "file".
+// A text goes only when it is not empty, a number only when present, as String() writes it.
+
+/** What the endpoint fields are appended to: a FormData, or a recorder in tests. */
+export interface FormSink {
+  append(name: string, value: string): void;
+}
+
+function text(form: FormSink, name: string, value: unknown): void {
+  if (typeof value === 'string' && value !== '') form.append(name, value);
+}
+
+function num(form: FormSink, name: string, value: unknown, positiveOnly = false): void {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return;
+  if (positiveOnly && value <= 0) return;
+  form.append(name, String(value));
+}
+
+/** "/fuel-receipts": no position; truck and job only when above 0. */
+export function appendFuelFields(form: FormSink, row: PhotoQueueItem): void {
+  text(form, 'liters', row.liters);
+  text(form, 'amount_ils', row.amount_ils);
+  text(form, 'odometer_km', row.odometer_km);
+  num(form, 'truck_id', row.truck_id, true);
+  text(form, 'station_name', row.station_name);
+  num(form, 'job_id', row.job_id, true);
+  text(form, 'notes', row.notes);
+  text(form, 'captured_at', row.captured_at);
+}
+
+/** "/documents/upload": no purpose, caption or file type. */
+export function appendDocumentFields(form: FormSink, row: PhotoQueueItem): void {
+  text(form, 'document_side', row.document_side);
+  text(form, 'document_category', row.document_category);
+  num(form, 'job_id', row.job_id, true);
+  text(form, 'captured_at', row.captured_at);
+  num(form, 'gps_lat', row.gps_lat);
+  num(form, 'gps_lng', row.gps_lng);
+}
+
+/** "/jobs/{id}/files/upload": the job is named only in the path. */
+export function appendJobFileFields(form: FormSink, row: PhotoQueueItem): void {
+  form.append('file_type', String(row.file_type ?? ''));
+  text(form, 'purpose', row.purpose);
+  text(form, 'caption', row.caption);
+  text(form, 'receiver_name', row.receiver_name);
+  text(form, 'captured_at', row.captured_at);
+  num(form, 'gps_lat', row.gps_lat);
+  num(form, 'gps_lng', row.gps_lng);
+  text(form, 'document_side', row.document_side);
+  text(form, 'document_category', row.document_category);
+}
+
+export function appendEndpointFields(form: FormSink, row: PhotoQueueItem): void {
+  const target = uploadTarget(row);
+  if (target === 'fuel') appendFuelFields(form, row);
+  else if (target === 'job') appendJobFileFields(form, row);
+  else appendDocumentFields(form, row);
+}
+
+/** The row's private copy as the file part: the last path segment names it. */
+export function filePartOf(row: PhotoQueueItem): UploadFile {
+  return {
+    uri: row.file_blob_or_uri,
+    name: fileNameOf(row.file_blob_or_uri),
+    type: row.mime || 'image/jpeg',
+  };
+}
+
+/** The row's whole form: the file, then its target's fields. */
+export async function queuedRowForm(row: PhotoQueueItem): Promise<FormData> {
+  const form = new FormData();
+  await appendUploadFilePart(form, 'file', filePartOf(row));
+  appendEndpointFields(form, row);
+  return form;
+}
+
+const LEGACY_FILE_FIELDS = [
+  'file_type',
+  'purpose',
+  'caption',
+  'captured_at',
+  'gps_lat',
+  'gps_lng',
+  'document_side',
+  'document_category',
+  'receiver_name',
+  'signer_name',
+] as const satisfies readonly (keyof FilePayload)[];
+
+/**
+ * The job-file form of a file item in the action queue's stored format (no build makes them
+ * any more): the file, then every field that holds a value.
+ */
+export async function legacyJobFileForm(payload: FilePayload): Promise<FormData> {
+  const form = new FormData();
+  const uri = payload.file_uri;
+  await appendUploadFilePart(form, 'file', {
+    uri,
+    name: uri.split('/').pop() || 'upload',
+    type: payload.mime || 'image/jpeg',
+  });
+  for (const field of LEGACY_FILE_FIELDS) {
+    const value = payload[field];
+    if (value !== undefined && value !== null && value !== '') form.append(field, String(value));
   }
   return form;
 }

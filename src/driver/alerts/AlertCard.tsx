@@ -1,9 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Alert } from '../../domain/api/alertsApi';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Text } from '../../ui/Text';
 import { AlertSeverityChip } from './AlertSeverityChip';
 import { formatAlertTime, isUnreadAlert } from './alertRules';
 
@@ -15,7 +16,7 @@ export interface AlertCardProps {
 
 /** One alert of the list: pressing it opens the alert, its cross only dismisses it. */
 export function AlertCard({ alert, onPress, onDismiss }: AlertCardProps) {
-  const { t, locale, dir } = useI18n();
+  const { t, locale } = useI18n();
   const colors = useThemeTokens();
   const unread = isUnreadAlert(alert);
   const title = alert.title ?? '';
@@ -42,8 +43,7 @@ export function AlertCard({ alert, onPress, onDismiss }: AlertCardProps) {
           <Text
             testID={`alert-title-${alert.id}`}
             numberOfLines={2}
-            className={`flex-1 text-base text-ink ${unread ? 'font-bold' : 'font-normal'}`}
-            style={{ writingDirection: dir }}
+            className={`flex-1 ${unread ? 'font-bold' : 'font-normal'}`}
           >
             {title}
           </Text>
@@ -61,15 +61,15 @@ export function AlertCard({ alert, onPress, onDismiss }: AlertCardProps) {
           <Text
             testID={`alert-message-${alert.id}`}
             numberOfLines={2}
-            className="text-sm text-ink-2"
-            style={{ writingDirection: dir }}
+            variant="caption"
+            tone="soft"
           >
             {message}
           </Text>
         ) : null}
         <View className="flex-row items-center gap-1 pt-0.5">
           <AlertSeverityChip severity={alert.severity} testID={`alert-severity-${alert.id}`} />
-          <Text className="text-xs text-ink-3" style={{ fontVariant: ['tabular-nums'] }}>
+          <Text variant="caption" className="text-xs" style={{ fontVariant: ['tabular-nums'] }}>
             {time}
           </Text>
           <View className="flex-1" />

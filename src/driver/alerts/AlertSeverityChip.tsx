@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Text } from '../../ui/Text';
 import { severityChip } from './alertRules';
 
 export interface AlertSeverityChipProps {
@@ -20,7 +21,7 @@ export function AlertSeverityChip({ severity, testID }: AlertSeverityChipProps) 
       className="self-start rounded-full px-1"
       style={{ backgroundColor: colors[look.bg], paddingVertical: 2 }}
     >
-      <Text className="text-xs font-semibold" style={{ color: colors[look.fg] }}>
+      <Text variant="label" className="text-xs" style={{ color: colors[look.fg] }}>
         {look.label}
       </Text>
     </View>

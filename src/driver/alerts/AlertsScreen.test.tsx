@@ -1,19 +1,29 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createScriptedTransport, type ScriptedReply } from '../../../test/fakes/httpTransport';
-import { setApiTransport } from '../../core/api';
+import {
+  createScriptedTransport,
+  type ScriptedReply,
+  type ScriptedTransport,
+} from '../../../test/fakes/httpTransport';
+import {
+  renderScreen as mountScreen,
+  setOnline,
+  type ScreenHarness,
+} from '../../../test/renderScreen';
 import type { Alert } from '../../domain/api/alertsApi';
+import { alertKeys } from '../../domain/queries/alerts';
 import { toastStore } from '../../domain/toast';
-import { languageStore } from '../../i18n/languageStore';
-import { ALERTS_QUERY_KEY } from '../../domain/live';
 import { tokens } from '../../theme/tokens';
 import { formatAlertTime } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
-const transport = createScriptedTransport();
-let client: QueryClient;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('../../../test/fakes/router').expoRouterModule);
+
+// Every case mounts its own cache and transport on the fake clock.
+let transport: ScriptedTransport;
+let view: ScreenHarness | undefined;
 
 const alert = (id: number, status: string, extra: Partial<Alert> = {}): Alert => ({
   id,
@@ -54,20 +64,14 @@ function deferred<T>() {
 }
 
 /** Runs the clock on by `ms`, then lets replies and cache notifications settle. */
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 3; i += 1) await jest.advanceTimersByTimeAsync(0);
-  });
+const flush = (ms = 0) => view!.flush(ms);
+
+async function renderScreen(options: { online?: boolean } = {}) {
+  view = await mountScreen(<AlertsScreen />, { transport, ...options });
 }
 
-async function renderScreen() {
-  render(
-    <QueryClientProvider client={client}>
-      <AlertsScreen />
-    </QueryClientProvider>,
-  );
-  await flush();
+function dropToasts() {
+  for (const item of toastStore.getState().items) toastStore.dismiss(item.id);
 }
 
 const card = (id: number) => screen.getByTestId(`alert-card-${id}`);
@@ -79,20 +83,12 @@ const press = async (testId: string) => {
   await flush();
 };
 
-beforeAll(() => {
-  setApiTransport(transport.adapter);
-  // Under the fake clock the cache must tell views of new data at once.
-  notifyManager.setScheduler((callback) => callback());
-});
-afterAll(() => setApiTransport(null));
-
 beforeEach(() => {
   jest.useFakeTimers();
-  act(() => languageStore.hydrate('en'));
-  transport.reset();
+  dropToasts();
+  transport = createScriptedTransport();
   serverAlerts = [];
   serverUnread = undefined;
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   transport.on('GET', '/alerts', () => listReply());
   transport.on('POST', /^\/alerts\/\d+\/read$/, (req) => {
     const id = Number(req.url.split('/')[2]);
@@ -106,11 +102,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(async () => {
-  client.clear();
-  await flush(10_000);
+afterEach(() => {
+  view?.unmount();
+  view?.queryClient.clear();
+  view = undefined;
+  dropToasts();
   jest.useRealTimers();
-  act(() => languageStore.hydrate('he'));
 });
 
 describe('the list', () => {
@@ -219,13 +216,40 @@ describe('fetch failures', () => {
     expect(listFetches()).toHaveLength(3);
   });
 
-  it('after a failed first fetch shows the error box but does not call it all clear', async () => {
+  it('after a failed first fetch shows the error but does not call it all clear', async () => {
     transport.reply({ transport: 'ERR_NETWORK' });
     await renderScreen();
 
-    expect(screen.getByTestId('alerts-error')).toBeTruthy();
+    expect(screen.getByTestId('alerts-error')).toHaveTextContent(/Error loading alerts/);
     expect(screen.queryByTestId('alerts-empty')).toBeNull();
     expect(screen.getByTestId('alerts-refresh')).toBeTruthy();
+
+    // Its retry fetches the list again.
+    fireEvent.press(screen.getByTestId('alerts-error-retry'));
+    await flush();
+    expect(listFetches()).toHaveLength(2);
+    expect(screen.getByTestId('alerts-empty')).toBeTruthy();
+  });
+
+  it('starts offline with nothing cached on the offline state, and shows the list once online', async () => {
+    serverAlerts = [alert(1, 'UNREAD')];
+    await renderScreen({ online: false });
+
+    expect(screen.getByTestId('alerts-offline')).toBeTruthy();
+    expect(screen.queryByTestId('alerts-loading')).toBeNull();
+    expect(screen.getByText('Alerts')).toBeTruthy();
+    expect(listFetches()).toHaveLength(0);
+    // However long it waits, it stays on the offline state and asks nothing.
+    await flush(60_000);
+    expect(screen.getByTestId('alerts-offline')).toBeTruthy();
+    expect(listFetches()).toHaveLength(0);
+
+    await setOnline(true);
+
+    expect(screen.queryByTestId('alerts-offline')).toBeNull();
+    expect(listFetches()).toHaveLength(1);
+    expect(cardIds()).toEqual([1]);
+    expect(screen.getByTestId('alerts-unread')).toHaveTextContent('1 unread');
   });
 
   it('disables the refresh button while a fetch runs', async () => {
@@ -250,7 +274,7 @@ describe('fetch failures', () => {
     await renderScreen();
     serverAlerts = [alert(2, 'UNREAD'), ...serverAlerts];
 
-    await act(() => client.invalidateQueries({ queryKey: ALERTS_QUERY_KEY }));
+    await act(() => view!.queryClient.invalidateQueries({ queryKey: alertKeys.all }));
     await flush();
 
     expect(cardIds()).toEqual([2, 1]);

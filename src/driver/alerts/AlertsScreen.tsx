@@ -1,52 +1,46 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
-import { alertsApi, type Alert } from '../../domain/api/alertsApi';
+import type { Alert } from '../../domain/api/alertsApi';
+import {
+  useAlertsQuery,
+  useDismissAlertMutation,
+  useMarkAlertReadMutation,
+} from '../../domain/queries/alerts';
 import { useI18n } from '../../i18n/useI18n';
-import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
-import { ALERTS_QUERY_KEY } from '../../domain/live';
+import {
+  Button,
+  EmptyState,
+  Header,
+  Loading,
+  QueryStates,
+  Screen,
+  Text,
+  queryState,
+} from '../../ui';
 import { AlertCard } from './AlertCard';
 import { AlertDetailModal } from './AlertDetailModal';
 import { ALERT_LIST_LIMIT, alertListOf, isUnreadAlert } from './alertRules';
 
 /** The driver's alert centre: the list, the detail sheet, read marks and dismissal. */
 export function AlertsScreen() {
-  const { t, dir } = useI18n();
+  const { t } = useI18n();
   const colors = useThemeTokens();
-  const queryClient = useQueryClient();
   const [selected, setSelected] = useState<Alert | null>(null);
 
-  const query = useQuery({
-    queryKey: ALERTS_QUERY_KEY,
-    queryFn: () => alertsApi.list({ limit: ALERT_LIST_LIMIT }),
-  });
-
-  // Also refreshes the tab bar's unread badge, which lives under the same family.
-  const refreshFamily = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: ALERTS_QUERY_KEY }),
-    [queryClient],
-  );
+  const query = useAlertsQuery(ALERT_LIST_LIMIT);
+  // Both refresh the whole family on success, the tab bar's unread badge with it; a failure
+  // changes nothing on screen (the alert stays unread, the card stays).
+  const { mutate: markRead } = useMarkAlertReadMutation();
+  const { mutate: dismiss } = useDismissAlertMutation();
 
   const open = useCallback(
     (alert: Alert) => {
       setSelected(alert);
-      if (!isUnreadAlert(alert)) return;
-      alertsApi.markAsRead(alert.id).then(refreshFamily, () => {
-        // Stays unread; the next open tries again.
-      });
+      if (isUnreadAlert(alert)) markRead(alert.id);
     },
-    [refreshFamily],
-  );
-
-  const dismiss = useCallback(
-    (alertId: number) => {
-      alertsApi.dismiss(alertId).then(refreshFamily, () => {
-        // The card stays; the driver may try again.
-      });
-    },
-    [refreshFamily],
+    [markRead],
   );
 
   const { refetch: refetchList } = query;
@@ -54,87 +48,72 @@ export function AlertsScreen() {
     void refetchList();
   }, [refetchList]);
 
-  if (query.isPending) {
-    return (
-      <View testID="alerts-loading" className="flex-1 items-center justify-center bg-canvas">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  // The first load is a spinner alone; an offline start with nothing cached is not a load.
+  if (queryState(query) === 'loading') return <Loading testID="alerts-loading" />;
 
-  const { items, unread } = alertListOf(query.data);
+  const { unread } = alertListOf(query.data);
   const fetching = query.isFetching;
 
   return (
-    <View testID="driver-alerts" className="flex-1 bg-canvas" style={{ direction: dir }}>
-      <View className="flex-row items-center gap-1 px-2 pb-1 pt-2">
-        <View className="flex-1">
-          <Text
-            accessibilityRole="header"
-            className="text-xl font-semibold text-ink"
-            style={{ writingDirection: dir }}
-          >
-            {t('alerts.title')}
-          </Text>
-          {unread > 0 ? (
-            <Text testID="alerts-unread" className="text-sm text-ink-3">
-              {t('alerts.unreadShort', { count: unread })}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          testID="alerts-refresh"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.refresh')}
-          accessibilityState={{ disabled: fetching }}
-          disabled={fetching}
-          onPress={refetch}
-          className="h-control-md w-control-md items-center justify-center rounded-full"
-          style={{ opacity: fetching ? 0.4 : 1 }}
-        >
-          <Icon name="sync" size={20} color={colors.ink2} />
-        </Pressable>
-      </View>
-      {query.isError ? (
-        <View
-          testID="alerts-error"
-          className="mx-2 mb-1 rounded-card border p-1.5"
-          style={{ backgroundColor: colors.dangerTint, borderColor: colors.danger }}
-        >
-          <Text style={{ color: colors.dangerDeep, writingDirection: dir }}>
-            {t('alerts.errorLoading')}
-          </Text>
-        </View>
-      ) : null}
-      <FlatList
-        testID="alerts-list"
-        data={items}
-        keyExtractor={(alert) => String(alert.id)}
-        contentContainerClassName="gap-1 px-2 pb-3"
-        refreshControl={
-          <RefreshControl
-            refreshing={fetching}
-            onRefresh={refetch}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
+    <Screen testID="driver-alerts">
+      <Header
+        titleKey="alerts.title"
+        back={false}
+        right={
+          <Button
+            testID="alerts-refresh"
+            variant="ghost"
+            size="md"
+            icon="sync"
+            accessibilityLabel={t('common.refresh')}
+            disabled={fetching}
+            onPress={refetch}
           />
         }
-        renderItem={({ item }) => <AlertCard alert={item} onPress={open} onDismiss={dismiss} />}
-        ListEmptyComponent={
-          // Without any successful reply there is nothing to call clear; the error box speaks.
-          query.data !== undefined ? (
-            <View
-              testID="alerts-empty"
-              className="items-center gap-1 rounded-card border border-border bg-surface p-3"
-            >
-              <Icon name="check" size={32} color={colors.success} />
-              <Text className="text-base font-semibold text-ink">{t('alerts.noAlerts')}</Text>
-              <Text className="text-sm text-ink-3">{t('alerts.allClear')}</Text>
-            </View>
-          ) : null
-        }
       />
+      {unread > 0 ? (
+        <Text testID="alerts-unread" variant="caption" className="px-2 pt-1">
+          {t('alerts.unreadShort', { count: unread })}
+        </Text>
+      ) : null}
+      {query.isError && query.data !== undefined ? (
+        // A failed refresh keeps the alerts of the last successful fetch below the box.
+        <View
+          testID="alerts-error"
+          className="mx-2 mt-1 rounded-card border p-1.5"
+          style={{ backgroundColor: colors.dangerTint, borderColor: colors.danger }}
+        >
+          <Text tone="danger" k="alerts.errorLoading" />
+        </View>
+      ) : null}
+      <QueryStates query={query} testIDPrefix="alerts" errorKey="alerts.errorLoading">
+        {(answer) => (
+          <FlatList
+            testID="alerts-list"
+            data={alertListOf(answer).items}
+            keyExtractor={(alert) => String(alert.id)}
+            contentContainerClassName="grow gap-1 px-2 pb-3 pt-1"
+            refreshControl={
+              <RefreshControl
+                refreshing={fetching}
+                onRefresh={refetch}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
+            renderItem={({ item }) => <AlertCard alert={item} onPress={open} onDismiss={dismiss} />}
+            ListEmptyComponent={
+              <EmptyState
+                testID="alerts-empty"
+                icon="check"
+                titleKey="alerts.noAlerts"
+                bodyKey="alerts.allClear"
+              />
+            }
+          />
+        )}
+      </QueryStates>
       <AlertDetailModal alert={selected} onClose={() => setSelected(null)} />
-    </View>
+    </Screen>
   );
 }

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 
 import { useI18n } from '../../i18n/useI18n';
 import { authApi } from '../../core/authApi';
-import { AuthTitle, ErrorBox, LinkButton, PrimaryButton } from './authViews';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
+import { AuthTitle, ErrorBox } from './authViews';
 import { NewPasswordFields } from './NewPasswordFields';
 import { changePasswordErrorKey, validatePasswordChange } from './passwordRules';
-import { SecretField } from './SecretField';
 
 export interface ChangePasswordFormProps {
   /** The user still holds a temporary password and may not go on without a new one. */
@@ -67,16 +68,17 @@ export function ChangePasswordForm({ required, onDone, onCancel }: ChangePasswor
         help={help}
       />
       {done ? (
-        <PrimaryButton
+        <Button
           testID="change-done-button"
-          label={t(sessionKept ? 'auth.continueToApp' : 'auth.backToSignIn')}
+          labelKey={sessionKept ? 'auth.continueToApp' : 'auth.backToSignIn'}
           onPress={() => onDone(sessionKept)}
         />
       ) : (
         <>
-          <SecretField
+          <Field
+            secure
             testID="change-current-password-input"
-            label={t('auth.currentPasswordLabel')}
+            labelKey="auth.currentPasswordLabel"
             value={currentPassword}
             onChangeText={setCurrentPassword}
             editable={!busy}
@@ -90,15 +92,18 @@ export function ChangePasswordForm({ required, onDone, onCancel }: ChangePasswor
             editable={!busy}
           />
           <ErrorBox testID="change-error" message={error ? t(error) : null} />
-          <PrimaryButton
+          <Button
             testID="change-submit"
-            label={t('auth.changePasswordTitle')}
+            labelKey="auth.changePasswordTitle"
             busy={busy}
             onPress={() => void submit()}
           />
-          <LinkButton
+          <Button
             testID="change-cancel"
-            label={t(required ? 'auth.signOut' : 'auth.backToSignIn')}
+            variant="ghost"
+            size="md"
+            className="mt-2"
+            labelKey={required ? 'auth.signOut' : 'auth.backToSignIn'}
             disabled={busy}
             onPress={onCancel}
           />

@@ -9,7 +9,7 @@ import { AuthFrame } from './authViews';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { firstParam } from './routeParams';
 import { signOutSession } from '../settings/signOut';
-import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+import { authKeys } from '../../domain/queries/auth';
 
 const START_ROUTE = '/';
 
@@ -58,7 +58,7 @@ export function ChangePasswordScreen() {
   async function continueSignedIn(): Promise<void> {
     if (leaving.current) return;
     leaving.current = true;
-    void queryClient.invalidateQueries({ queryKey: AUTH_ME_QUERY_KEY });
+    void queryClient.invalidateQueries({ queryKey: authKeys.me });
     if (!required && router.canGoBack()) {
       router.back();
       return;

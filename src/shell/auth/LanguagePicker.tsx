@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../../i18n/languages';
 import { useI18n } from '../../i18n/useI18n';
 import { CloseButton } from '../../ui/CloseButton';
+import { Text } from '../../ui/Text';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 
@@ -39,11 +40,7 @@ export function LanguagePicker({ visible, onClose, testID }: LanguagePickerProps
         >
           <View className="mb-1.5 flex-row items-center gap-1">
             <Icon name="lang" size={20} color={colors.primary} />
-            <Text
-              accessibilityRole="header"
-              className="flex-1 text-lg font-bold text-ink"
-              style={{ writingDirection: dir }}
-            >
+            <Text variant="heading" accessibilityRole="header" className="flex-1">
               {t('profile.language')}
             </Text>
             <CloseButton testID={`${testID}-close`} onPress={onClose} />
@@ -63,17 +60,10 @@ export function LanguagePicker({ visible, onClose, testID }: LanguagePickerProps
                     selected ? 'border-primary bg-primary-tint' : 'border-border bg-surface-2'
                   }`}
                 >
-                  <Text className="text-xl">{option.flag}</Text>
+                  <RNText className="text-xl">{option.flag}</RNText>
                   <View className="flex-1">
-                    <Text
-                      className="text-base font-semibold text-ink"
-                      style={{ writingDirection: dir }}
-                    >
-                      {option.nativeName}
-                    </Text>
-                    <Text className="text-sm text-ink-3" style={{ writingDirection: dir }}>
-                      {option.label}
-                    </Text>
+                    <Text className="font-semibold">{option.nativeName}</Text>
+                    <Text variant="caption">{option.label}</Text>
                   </View>
                   {selected ? <Icon name="check" size={20} color={colors.primary} /> : null}
                 </Pressable>

@@ -1,29 +1,29 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   Linking,
   Platform,
   Pressable,
   ScrollView,
-  Text,
-  TextInput,
   useWindowDimensions,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SUPPORTED_LANGUAGES } from '../../i18n/languages';
 import { useI18n } from '../../i18n/useI18n';
-import { Icon, type IconName } from '../../theme/icons';
+import { Icon } from '../../theme/icons';
 import { useResolvedScheme, useThemeTokens } from '../../theme/useThemeTokens';
 import { authApi } from '../../core/authApi';
 import { PRIVACY_POLICY_URL } from '../../core/config';
 import { storage } from '../../core/storage';
-import { AuthTitle, ErrorBox, FieldBox, FieldLabel, LinkButton, PrimaryButton } from './authViews';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { AuthTitle, ErrorBox } from './authViews';
 import { BrandLogo } from './BrandLogo';
 import { LanguagePicker } from './LanguagePicker';
 import {
@@ -34,7 +34,6 @@ import {
   type LoginStep,
 } from './loginRules';
 import { openSession } from './openSession';
-import { SECRET_PLACEHOLDER } from './SecretField';
 
 /** Below this window height the logo is drawn small even without the keyboard. */
 export const SMALL_WINDOW_MAX_HEIGHT = 720;
@@ -68,57 +67,9 @@ export const LOGIN_TEST_IDS = {
 
 type FocusedField = 'identifier' | 'password' | 'code' | null;
 
-interface LoginFieldProps extends Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'editable'
-> {
-  label: string;
-  icon: IconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  focused: boolean;
-  onFocus: () => void;
-  onBlur: () => void;
-  editable: boolean;
-  trailing?: ReactNode;
-}
-
-function LoginField({
-  label,
-  icon,
-  focused,
-  trailing,
-  onFocus,
-  onBlur,
-  ...input
-}: LoginFieldProps) {
-  const { isRTL } = useI18n();
-  const colors = useThemeTokens();
-  return (
-    <View className="mb-2">
-      <FieldLabel label={label} />
-      <FieldBox focused={focused}>
-        <View className="w-control-md items-center">
-          <Icon name={icon} size={20} color={focused ? colors.primary : colors.ink3} />
-        </View>
-        <TextInput
-          accessibilityLabel={label}
-          placeholderTextColor={colors.ink4}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          className="min-h-touch-driver flex-1 pe-1.5 text-base text-ink"
-          style={{ textAlign: isRTL ? 'right' : 'left' }}
-          {...input}
-        />
-        {trailing}
-      </FieldBox>
-    </View>
-  );
-}
-
 /** The sign-in screen: credentials, then a one-time code when the account asks for one. */
 export function LoginScreen() {
-  const { t, language, dir } = useI18n();
+  const { t, language } = useI18n();
   const colors = useThemeTokens();
   const scheme = useResolvedScheme();
   const router = useRouter();
@@ -128,7 +79,6 @@ export function LoginScreen() {
 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorKey, setErrorKey] = useState<string | null>(null);
   const [step, setStep] = useState<LoginStep>('credentials');
   const [loginToken, setLoginToken] = useState<string | null>(null);
@@ -278,17 +228,11 @@ export function LoginScreen() {
   const small = compact || windowHeight < SMALL_WINDOW_MAX_HEIGHT;
   const currentLanguage =
     SUPPORTED_LANGUAGES.find((option) => option.code === language) ?? SUPPORTED_LANGUAGES[0];
-  const textStyle = { writingDirection: dir } as const;
   const onCodeStep = step === 'totp';
 
   return (
-    <KeyboardAvoidingView
-      testID={LOGIN_TEST_IDS.screen}
-      className="flex-1 bg-canvas"
-      // Android resizes the window for the keyboard by itself.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <View className="flex-row justify-end px-2 pt-1" style={{ direction: dir }}>
+    <Screen testID={LOGIN_TEST_IDS.screen}>
+      <View className="flex-row justify-end px-2 pt-1">
         <Pressable
           testID={LOGIN_TEST_IDS.languageChip}
           accessibilityRole="button"
@@ -298,7 +242,7 @@ export function LoginScreen() {
           className="min-h-control-md flex-row items-center gap-0.5 rounded-full border border-border bg-surface px-1.5"
         >
           <Icon name="lang" size={18} color={colors.ink2} />
-          <Text className="text-sm font-semibold text-ink-2">{currentLanguage.nativeName}</Text>
+          <Text variant="label">{currentLanguage.nativeName}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -309,10 +253,11 @@ export function LoginScreen() {
           justifyContent: compact ? 'flex-start' : 'center',
           paddingHorizontal: 16,
           paddingTop: 16,
-          paddingBottom: Math.max(insets.bottom, 16) + (compact ? 160 : 24),
+          // The screen already keeps the bottom inset; this tops it up to at least 16.
+          paddingBottom: Math.max(16 - insets.bottom, 0) + (compact ? 160 : 24),
         }}
       >
-        <View className="w-full max-w-[440px] self-center" style={{ direction: dir }}>
+        <View className="w-full max-w-[440px] self-center">
           <View className={`items-center ${small ? 'mb-2' : 'mb-3'}`}>
             <BrandLogo
               testID={LOGIN_TEST_IDS.logo}
@@ -328,9 +273,9 @@ export function LoginScreen() {
             />
 
             {onCodeStep ? (
-              <LoginField
+              <Field
                 testID={LOGIN_TEST_IDS.code}
-                label={t('auth.totpLabel')}
+                labelKey="auth.totpLabel"
                 icon="lock"
                 value={code}
                 onChangeText={setCode}
@@ -339,20 +284,17 @@ export function LoginScreen() {
                 textContentType="oneTimeCode"
                 autoComplete="one-time-code"
                 maxLength={CODE_MAX_LENGTH}
-                autoCapitalize="none"
-                autoCorrect={false}
                 returnKeyType="done"
                 onSubmitEditing={submit}
                 editable={!pending}
-                focused={focused === 'code'}
                 onFocus={() => focusField('code')}
                 onBlur={() => blurField('code')}
               />
             ) : (
               <>
-                <LoginField
+                <Field
                   testID={LOGIN_TEST_IDS.identifier}
-                  label={t('auth.identifierLabel')}
+                  labelKey="auth.identifierLabel"
                   icon="phone"
                   value={identifier}
                   onChangeText={setIdentifier}
@@ -360,81 +302,54 @@ export function LoginScreen() {
                   keyboardType="email-address"
                   textContentType="username"
                   autoComplete="username"
-                  autoCapitalize="none"
                   returnKeyType="next"
                   editable={!pending}
-                  focused={focused === 'identifier'}
                   onFocus={() => focusField('identifier')}
                   onBlur={() => blurField('identifier')}
                 />
-                <LoginField
+                <Field
+                  secure
                   testID={LOGIN_TEST_IDS.password}
-                  label={t('auth.passwordLabel')}
+                  labelKey="auth.passwordLabel"
                   icon="lock"
                   value={password}
                   onChangeText={setPassword}
-                  placeholder={SECRET_PLACEHOLDER}
-                  secureTextEntry={!passwordVisible}
-                  textContentType="password"
-                  autoComplete="password"
-                  autoCapitalize="none"
                   returnKeyType="go"
                   onSubmitEditing={submit}
                   editable={!pending}
-                  focused={focused === 'password'}
+                  toggleWhileReadOnly
                   onFocus={() => focusField('password')}
                   onBlur={() => blurField('password')}
-                  trailing={
-                    <Pressable
-                      testID={LOGIN_TEST_IDS.passwordToggle}
-                      accessibilityRole="button"
-                      accessibilityLabel={t(
-                        passwordVisible ? 'auth.hidePassword' : 'auth.showPassword',
-                      )}
-                      onPress={() => setPasswordVisible((visible) => !visible)}
-                      hitSlop={8}
-                      className="h-touch-driver w-touch-driver items-center justify-center"
-                    >
-                      <Icon
-                        name={passwordVisible ? 'eye-off' : 'eye'}
-                        size={22}
-                        color={colors.ink3}
-                      />
-                    </Pressable>
-                  }
                 />
                 <View className="-mt-1 mb-1 flex-row justify-end">
-                  <Pressable
+                  <Button
                     testID={LOGIN_TEST_IDS.forgotPassword}
-                    accessibilityRole="button"
-                    accessibilityLabel={t('auth.forgotPassword')}
-                    accessibilityState={{ disabled: pending }}
+                    variant="ghost"
+                    size="md"
+                    labelKey="auth.forgotPassword"
                     disabled={pending}
                     onPress={openForgotPassword}
-                    hitSlop={8}
-                    className={`min-h-control-md justify-center ${pending ? 'opacity-50' : ''}`}
-                  >
-                    <Text className="text-sm font-semibold text-primary">
-                      {t('auth.forgotPassword')}
-                    </Text>
-                  </Pressable>
+                  />
                 </View>
               </>
             )}
 
             <ErrorBox testID={LOGIN_TEST_IDS.error} message={errorKey ? t(errorKey) : null} />
 
-            <PrimaryButton
+            <Button
               testID={LOGIN_TEST_IDS.submit}
-              label={t(onCodeStep ? 'auth.totpSubmit' : 'auth.submitButton')}
+              labelKey={onCodeStep ? 'auth.totpSubmit' : 'auth.submitButton'}
               onPress={submit}
               busy={pending}
             />
 
             {onCodeStep ? (
-              <LinkButton
+              <Button
                 testID={LOGIN_TEST_IDS.totpBack}
-                label={t('auth.totpBack')}
+                variant="ghost"
+                size="md"
+                className="mt-2"
+                labelKey="auth.totpBack"
                 onPress={backToCredentials}
                 disabled={pending}
               />
@@ -448,16 +363,13 @@ export function LoginScreen() {
               accessibilityLabel={t('auth.privacyPolicy')}
               onPress={openPrivacyPolicy}
               hitSlop={8}
+              className="min-h-control-lg justify-center px-1"
             >
-              <Text className="text-sm font-semibold text-primary underline">
+              <Text variant="label" tone="primary" className="underline">
                 {t('auth.privacyPolicy')}
               </Text>
             </Pressable>
-            <Text
-              testID={LOGIN_TEST_IDS.footer}
-              className="text-center text-xs text-ink-3"
-              style={textStyle}
-            >
+            <Text testID={LOGIN_TEST_IDS.footer} className="text-center text-xs" tone="muted">
               {t('auth.footer', { year: new Date().getFullYear() })}
             </Text>
           </View>
@@ -468,6 +380,6 @@ export function LoginScreen() {
         visible={languagePickerOpen}
         onClose={() => setLanguagePickerOpen(false)}
       />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }

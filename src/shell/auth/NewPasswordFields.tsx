@@ -1,5 +1,4 @@
-import { useI18n } from '../../i18n/useI18n';
-import { SecretField } from './SecretField';
+import { Field } from '../../ui/Field';
 
 export interface NewPasswordFieldsProps {
   /** The inputs' test ids are "<prefix>-new-password-input" and "<prefix>-confirm-password-input". */
@@ -20,19 +19,20 @@ export function NewPasswordFields({
   onChangeConfirmPassword,
   editable,
 }: NewPasswordFieldsProps) {
-  const { t } = useI18n();
   return (
     <>
-      <SecretField
+      <Field
+        secure
         testID={`${testIDPrefix}-new-password-input`}
-        label={t('auth.newPasswordLabel')}
+        labelKey="auth.newPasswordLabel"
         value={newPassword}
         onChangeText={onChangeNewPassword}
         editable={editable}
       />
-      <SecretField
+      <Field
+        secure
         testID={`${testIDPrefix}-confirm-password-input`}
-        label={t('auth.confirmPasswordLabel')}
+        labelKey="auth.confirmPasswordLabel"
         value={confirmPassword}
         onChangeText={onChangeConfirmPassword}
         editable={editable}

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 
 import { useI18n } from '../../i18n/useI18n';
 import { authApi } from '../../core/authApi';
-import { AuthTitle, ErrorBox, LinkButton, PrimaryButton, TextField } from './authViews';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
+import { AuthTitle, ErrorBox } from './authViews';
 import { NewPasswordFields } from './NewPasswordFields';
 import {
   forgotPasswordFailure,
@@ -103,9 +105,9 @@ export function ResetPasswordForm({ initialIdentifier, onDone }: ResetPasswordFo
     <>
       <AuthTitle testID="reset-title" title={t(TITLE_KEYS[step])} help={help} />
       {step === 'request' ? (
-        <TextField
+        <Field
           testID="reset-identifier-input"
-          label={t('auth.identifierLabel')}
+          labelKey="auth.identifierLabel"
           placeholder={t('auth.identifierPlaceholder')}
           value={identifier}
           onChangeText={setIdentifier}
@@ -118,9 +120,9 @@ export function ResetPasswordForm({ initialIdentifier, onDone }: ResetPasswordFo
       ) : null}
       {step === 'confirm' ? (
         <>
-          <TextField
+          <Field
             testID="reset-otp-input"
-            label={t('auth.otpLabel')}
+            labelKey="auth.otpLabel"
             placeholder={t('auth.otpPlaceholder')}
             value={otpCode}
             onChangeText={setOtpCode}
@@ -141,19 +143,22 @@ export function ResetPasswordForm({ initialIdentifier, onDone }: ResetPasswordFo
         </>
       ) : null}
       {step === 'done' ? (
-        <PrimaryButton testID="reset-done-button" label={t('auth.backToSignIn')} onPress={onDone} />
+        <Button testID="reset-done-button" labelKey="auth.backToSignIn" onPress={onDone} />
       ) : (
         <>
           <ErrorBox testID="reset-error" message={error ? t(error) : null} />
-          <PrimaryButton
+          <Button
             testID="reset-submit"
-            label={t(step === 'request' ? 'auth.sendCode' : 'auth.resetPasswordTitle')}
+            labelKey={step === 'request' ? 'auth.sendCode' : 'auth.resetPasswordTitle'}
             busy={busy}
             onPress={() => void (step === 'request' ? sendCode() : reset())}
           />
-          <LinkButton
+          <Button
             testID="reset-back"
-            label={t('auth.backToSignIn')}
+            variant="ghost"
+            size="md"
+            className="mt-2"
+            labelKey="auth.backToSignIn"
             disabled={busy}
             onPress={onDone}
           />

@@ -12,7 +12,7 @@ import type { SessionUser } from '../../core/sessionUser';
 import { storage } from '../../core/storage';
 import { checkVersion } from '../../core/versionCheck';
 import { mustChangePassword } from './passwordRules';
-import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+import { authKeys } from '../../domain/queries/auth';
 
 export interface OpenSessionContext {
   /** The process-wide server-state cache. */
@@ -45,7 +45,7 @@ export async function openSession(
   await storage.setUser(user);
 
   if (mustChangePassword(user)) {
-    queryClient.setQueryData(AUTH_ME_QUERY_KEY, user);
+    queryClient.setQueryData(authKeys.me, user);
     replace({ pathname: CHANGE_PASSWORD_ROUTE, params: { required: '1' } });
     return 'opened';
   }
@@ -58,7 +58,7 @@ export async function openSession(
     return 'access_denied';
   }
 
-  queryClient.setQueryData(AUTH_ME_QUERY_KEY, user);
+  queryClient.setQueryData(authKeys.me, user);
   void registerPushSubscription();
   replace({ pathname: decision.path });
   void checkVersion();

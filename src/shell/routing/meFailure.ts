@@ -4,7 +4,7 @@ import { clearPersistedDriverQueries } from '../../sync/queryClient';
 import { isTransportFailure } from '../../sync/transportFailure';
 import type { SessionUser } from '../../core/sessionUser';
 import { storage } from '../../core/storage';
-import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+import { authKeys } from '../../domain/queries/auth';
 
 export type MeFailureDecision =
   { action: 'logout' } | { action: 'keep' } | { action: 'restore'; user: SessionUser };
@@ -42,8 +42,8 @@ export async function applyMeFailure(
     await signOutOnDevice(queryClient);
   } else if (decision.action === 'restore') {
     // A user the cache already holds (perhaps fresher than the stored one) stays.
-    if (queryClient.getQueryData(AUTH_ME_QUERY_KEY) === undefined) {
-      queryClient.setQueryData(AUTH_ME_QUERY_KEY, decision.user);
+    if (queryClient.getQueryData(authKeys.me) === undefined) {
+      queryClient.setQueryData(authKeys.me, decision.user);
     }
   }
   return decision;

@@ -14,7 +14,7 @@ import {
   pickRoute,
   type RouteDecision,
 } from './pickRoute';
-import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+import { authKeys } from '../../domain/queries/auth';
 
 /** A route replacement: a path and, for the forced password change, its parameter. */
 export interface StartTarget {
@@ -55,7 +55,7 @@ async function routeCurrentUser(queryClient: QueryClient): Promise<StartTarget> 
     await signOutOnDevice(queryClient);
     return SIGN_IN;
   }
-  queryClient.setQueryData(AUTH_ME_QUERY_KEY, user);
+  queryClient.setQueryData(authKeys.me, user);
   return startTargetFor(user, decision);
 }
 

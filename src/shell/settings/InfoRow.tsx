@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { Icon, type IconName } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Text } from '../../ui/Text';
 
 export interface InfoRowProps {
   label: string;
@@ -18,7 +19,6 @@ export interface InfoRowProps {
 export function InfoRow({ label, value, children, icon, testID }: InfoRowProps) {
   const { dir } = useI18n();
   const colors = useThemeTokens();
-  const textStyle = { writingDirection: dir } as const;
   const hasChildren = children !== undefined && children !== null && children !== false;
 
   return (
@@ -29,16 +29,8 @@ export function InfoRow({ label, value, children, icon, testID }: InfoRowProps) 
     >
       {icon ? <Icon name={icon} size={16} color={colors.ink3} /> : null}
       <View className="flex-1">
-        <Text className="text-sm text-ink-3" style={textStyle}>
-          {label}
-        </Text>
-        {hasChildren ? (
-          children
-        ) : (
-          <Text className="text-base text-ink" style={textStyle}>
-            {value ?? ''}
-          </Text>
-        )}
+        <Text variant="caption">{label}</Text>
+        {hasChildren ? children : <Text>{value ?? ''}</Text>}
       </View>
     </View>
   );

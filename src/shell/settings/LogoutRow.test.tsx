@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { languageStore } from '../../i18n/languageStore';
+import { DialogHost } from '../../ui/DialogHost';
+import { dialogStore } from '../../ui/dialogStore';
 import { LogoutRow } from './LogoutRow';
 import { signOutSession, type SignOutTarget } from './signOut';
 
@@ -22,34 +24,49 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   client = new QueryClient();
 });
-afterEach(() => alert.mockRestore());
+afterEach(() => {
+  alert.mockRestore();
+  act(() => dialogStore.reset());
+});
 afterAll(() => act(() => languageStore.hydrate('he')));
-
-function confirmation(): { title: string; message: string; buttons: AlertButton[] } {
-  const [title, message, buttons] = alert.mock.calls[0];
-  return { title, message, buttons };
-}
 
 function renderRow() {
   render(
     <QueryClientProvider client={client}>
       <LogoutRow />
+      <DialogHost />
     </QueryClientProvider>,
   );
 }
 
+const press = async (testId: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testId)));
+};
+
 describe('LogoutRow', () => {
-  it('asks first; cancelling signs nothing out', () => {
+  it('asks first in the app’s own dialog; cancelling signs nothing out', async () => {
     renderRow();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
-    const { title, message, buttons } = confirmation();
-    expect(title).toBe('Log Out');
-    expect(message).toBe('Are you sure you want to log out?');
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Log Out', 'destructive'],
-    ]);
-    buttons[0].onPress?.();
+    expect(screen.getByTestId('logout-dialog-title')).toHaveTextContent('Log Out');
+    screen.getByText('Are you sure you want to log out?');
+    expect(
+      [screen.getByTestId('logout-cancel'), screen.getByTestId('logout-confirm')].map(
+        (b) => b.props.accessibilityLabel,
+      ),
+    ).toEqual(['Cancel', 'Log Out']);
+    // The system alert draws nothing in the browser, so it is not used.
+    expect(alert).not.toHaveBeenCalled();
+
+    await press('logout-cancel');
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(signOutSession).not.toHaveBeenCalled();
+  });
+
+  it('closing the dialog with the system back signs nothing out', async () => {
+    renderRow();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(signOutSession).not.toHaveBeenCalled();
   });
 
@@ -57,8 +74,7 @@ describe('LogoutRow', () => {
     client.setQueryData(['jobs', 'today', 1, '2024-05-01'], [{ id: 1 }]);
     renderRow();
     fireEvent.press(screen.getByTestId('settings-logout'));
-    await act(async () => confirmation().buttons[1].onPress?.());
-
+    await press('logout-confirm');
     expect(signOutSession).toHaveBeenCalledTimes(1);
     const target = jest.mocked(signOutSession).mock.calls[0][0] as SignOutTarget;
     await target.clearCache();
@@ -75,10 +91,10 @@ describe('LogoutRow', () => {
     renderRow();
     fireEvent.press(screen.getByTestId('settings-logout'));
     fireEvent.press(screen.getByTestId('settings-logout'));
-    await act(async () => {
-      alert.mock.calls[0][2][1].onPress();
-      alert.mock.calls[1][2][1].onPress();
-    });
+    // The second question waits behind the first; both are confirmed.
+    await press('logout-confirm');
+    await press('logout-confirm');
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(signOutSession).toHaveBeenCalledTimes(1);
     await act(async () => finish());
   });

@@ -4,9 +4,21 @@ import { useRef } from 'react';
 
 import { useI18n } from '../../i18n/useI18n';
 import { scrubSecrets } from '../../core/secretScrubbing';
-import { confirmDestructive } from './confirmDialog';
+import { askDialog } from '../../ui/dialogStore';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { signOutSession } from './signOut';
+
+const CONFIRM = 1;
+
+export const SIGN_OUT_QUESTION = {
+  testID: 'logout-dialog',
+  titleKey: 'profile.logout',
+  bodyKey: 'profile.logoutConfirm',
+  actions: [
+    { labelKey: 'common.cancel', variant: 'secondary', testID: 'logout-cancel' },
+    { labelKey: 'profile.logout', variant: 'danger', testID: 'logout-confirm' },
+  ],
+} as const;
 
 /** Asks first, then signs out and opens sign-in. */
 export function LogoutRow() {
@@ -31,13 +43,10 @@ export function LogoutRow() {
       });
   };
 
+  // The in-app dialog, on the phone and in the browser alike.
   const confirm = () => {
-    confirmDestructive({
-      title: t('profile.logout'),
-      message: t('profile.logoutConfirm'),
-      cancelText: t('common.cancel'),
-      confirmText: t('profile.logout'),
-      onConfirm: signOut,
+    void askDialog(SIGN_OUT_QUESTION).then((answer) => {
+      if (answer === CONFIRM) signOut();
     });
   };
 

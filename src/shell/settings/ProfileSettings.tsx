@@ -1,6 +1,8 @@
-import { ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
 import { AppModeSwitch } from '../routing/AppModeSwitch';
 import type { AppMode } from '../routing/appMode';
 import { useSessionUserQuery } from '../../domain/queries/auth';
@@ -17,27 +19,22 @@ export function ProfileSettings({ active }: { active: AppMode }) {
   const { t } = useI18n();
   const { data: user } = useSessionUserQuery();
   return (
-    <ScrollView
-      testID={`${active}-profile`}
-      className="flex-1 bg-canvas"
-      contentContainerClassName="gap-1 p-2"
-    >
-      <Text accessibilityRole="header" className="text-xl font-semibold text-ink">
-        {t('nav.profile')}
-      </Text>
-      {user ? (
-        <View className="gap-1">
-          <InfoRow label={t('profile.name')} value={user.name} icon="user" />
-          <InfoRow label={t('profile.email')} value={user.email} />
-          <AppModeSwitch user={user} active={active} />
-        </View>
-      ) : null}
-      <LanguageRow />
-      <ColorModeRow />
-      <PushNotificationsRow />
-      <PrivacyPolicyRow />
-      <ChangePasswordRow />
-      <LogoutRow />
-    </ScrollView>
+    <Screen testID={`${active}-profile`} header={<Header titleKey="nav.profile" />} scroll padded>
+      <View className="gap-1">
+        {user ? (
+          <View className="gap-1">
+            <InfoRow label={t('profile.name')} value={user.name} icon="user" />
+            <InfoRow label={t('profile.email')} value={user.email} />
+            <AppModeSwitch user={user} active={active} />
+          </View>
+        ) : null}
+        <LanguageRow />
+        <ColorModeRow />
+        <PushNotificationsRow />
+        <PrivacyPolicyRow />
+        <ChangePasswordRow />
+        <LogoutRow />
+      </View>
+    </Screen>
   );
 }

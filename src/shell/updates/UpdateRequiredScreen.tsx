@@ -1,11 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { DialogBody, DialogTitle } from '../../ui/DialogCard';
 import { IconBadge } from '../../ui/IconBadge';
-import { useThemeTokens } from '../../theme/useThemeTokens';
 import { downloadUrl } from '../../core/updateActions';
 import { useVersionCheck } from '../../core/versionCheck';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
 import { useUpdateAction } from './useUpdateAction';
 
 /**
@@ -27,10 +28,8 @@ interface RequiredCoverProps {
 }
 
 function RequiredCover({ minVersion, runningVersion, serverUrl }: RequiredCoverProps) {
-  const { t, dir } = useI18n();
-  const colors = useThemeTokens();
+  const { t } = useI18n();
   const { running, run } = useUpdateAction(serverUrl);
-  const textStyle = { writingDirection: dir } as const;
   const hasDownload = downloadUrl(serverUrl) !== null;
 
   return (
@@ -45,36 +44,25 @@ function RequiredCover({ minVersion, runningVersion, serverUrl }: RequiredCoverP
         style={styles.card}
       >
         <IconBadge name="sync" large />
-        <DialogTitle dir={dir} header>
-          {t('version.requiredTitle')}
-        </DialogTitle>
-        <DialogBody dir={dir}>{t('version.requiredBody')}</DialogBody>
+        <DialogTitle header>{t('version.requiredTitle')}</DialogTitle>
+        <DialogBody>{t('version.requiredBody')}</DialogBody>
         {minVersion ? (
-          <Text testID="update-required-version" className="text-center text-sm text-ink-3">
+          <Text testID="update-required-version" variant="caption" className="text-center">
             {t('version.requiredVersion', { installed: runningVersion, required: minVersion })}
           </Text>
         ) : (
           <View className="h-1" />
         )}
-        <Pressable
+        <Button
           testID="update-required-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: running, busy: running }}
-          disabled={running}
+          className="w-full"
+          busy={running}
+          labelKey="version.updateNow"
+          busyLabelKey="version.updating"
           onPress={run}
-          className="h-touch-driver w-full flex-row items-center justify-center gap-1 rounded-ctl bg-primary px-2"
-        >
-          {running ? <ActivityIndicator size="small" color={colors.onPrimary} /> : null}
-          <Text className="text-base font-bold text-on-primary">
-            {t(running ? 'version.updating' : 'version.updateNow')}
-          </Text>
-        </Pressable>
+        />
         {hasDownload ? null : (
-          <Text
-            testID="update-required-no-download"
-            className="text-center text-sm text-ink-3"
-            style={textStyle}
-          >
+          <Text testID="update-required-no-download" variant="caption" className="text-center">
             {t('version.downloadUnavailable')}
           </Text>
         )}

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { fakeRuntime, fakeUpdates } from '../../../test/fakes/updatesRuntime';
-import { offlineQueue } from '../../sync/offlineQueue';
-import { photoQueue } from '../../sync/photoQueue';
+import { installedActionQueue } from '../../sync/offlineQueue';
+import { installedPhotoQueue } from '../../sync/photoQueue';
 import { installedAppVersion } from '../../core/versionHeaders';
 import { UPDATE_CHECK_INTERVAL_MS } from '../../core/versionPolicy';
 import { versionStore } from '../../core/versionStore';
@@ -20,37 +20,38 @@ jest.mock(
 
 jest.mock('../../sync/offlineQueue', () => {
   const listeners = new Set<() => void>();
-  return {
-    offlineQueue: {
-      items: [] as { status: string }[],
-      readFailure: null as Error | null,
-      async getAllItems() {
-        if (this.readFailure) throw this.readFailure;
-        return this.items;
-      },
-      subscribe(listener: () => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      notify: () => listeners.forEach((l) => l()),
-      listenerCount: () => listeners.size,
+  const offlineQueue = {
+    items: [] as { status: string }[],
+    readFailure: null as Error | null,
+    async getAllItems() {
+      if (this.readFailure) throw this.readFailure;
+      return this.items;
     },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    notify: () => listeners.forEach((l) => l()),
+    listenerCount: () => listeners.size,
+  };
+  return {
+    installedActionQueue: () => offlineQueue,
+    requireActionQueue: () => offlineQueue,
   };
 });
 
 jest.mock('../../sync/photoQueue', () => {
   const listeners = new Set<() => void>();
-  return {
-    photoQueue: {
-      count: 0,
-      subscribe(listener: () => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      notify: () => listeners.forEach((l) => l()),
-      listenerCount: () => listeners.size,
+  const photoQueue = {
+    count: 0,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
+    notify: () => listeners.forEach((l) => l()),
+    listenerCount: () => listeners.size,
   };
+  return { installedPhotoQueue: () => photoQueue };
 });
 
 interface FakeOfflineQueue {
@@ -64,8 +65,8 @@ interface FakePhotoQueue {
   notify(): void;
   listenerCount(): number;
 }
-const actions = offlineQueue as unknown as FakeOfflineQueue;
-const photos = photoQueue as unknown as FakePhotoQueue;
+const actions = installedActionQueue() as unknown as FakeOfflineQueue;
+const photos = installedPhotoQueue() as unknown as FakePhotoQueue;
 
 type Context = { isUpdatePending: boolean; downloadedManifest?: unknown };
 

@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { useVersionCheck } from '../../core/versionCheck';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
 import { useUpdateAction } from './useUpdateAction';
 
 /** The strip that recommends an update; it cannot be dismissed and leaves with the gate. */
@@ -25,25 +27,18 @@ function RecommendationStrip({ serverUrl }: { serverUrl: string | null }) {
       style={{ direction: dir }}
     >
       <Icon name="flash" size={16} color={colors.onPrimary} />
-      <Text
-        className="shrink text-sm font-semibold text-on-primary"
-        style={{ writingDirection: dir }}
-      >
+      <Text variant="label" tone="inverse" className="shrink">
         {t('version.updateAvailable')}
       </Text>
-      <Pressable
+      <Button
         testID="version-banner-update"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: running, busy: running }}
-        disabled={running}
+        variant="secondary"
+        size="md"
+        busy={running}
+        labelKey="version.updateNow"
+        busyLabelKey="version.updating"
         onPress={run}
-        className="flex-row items-center gap-0.5 rounded-ctl bg-surface px-1.5 py-0.5"
-      >
-        {running ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-        <Text className="text-sm font-bold text-primary">
-          {t(running ? 'version.updating' : 'version.updateNow')}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }

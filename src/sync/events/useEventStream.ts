@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { API_BASE_URL } from '../../core/config';
-import { storage } from '../../core/storage';
+import { currentAccessToken } from '../../core/storage';
 import { connectEventStream, type StreamEvent } from './connectEventStream';
 
 /** One stream connection for as long as the calling screen is shown. */
@@ -15,7 +15,7 @@ export function useEventStream(onEvent: (event: StreamEvent) => void): void {
     let shown = true;
     const connection = connectEventStream({
       baseUrl: API_BASE_URL,
-      getToken: () => (shown ? storage.getToken() : null),
+      getToken: () => (shown ? currentAccessToken() : null),
       // A new handler takes over without reopening the connection.
       onEvent: (event) => handler.current(event),
       onError: (error) => console.warn('[SSE] connection error', error),

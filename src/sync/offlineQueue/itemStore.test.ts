@@ -107,7 +107,7 @@ describe('two stores over the same storage', () => {
 describe('what a read gives', () => {
   it('is what storage holds, whatever the caller does with its own objects afterwards', async () => {
     const backend = memoryBackend();
-    const queue = new OfflineQueue({ backend, post: async () => ({}) });
+    const queue = new OfflineQueue({ backend, senders: {} });
     const lineItems = [{ id: 11, actual_qty: 2 }];
     await queue.enqueueCapture({ job_id: 3, line_items: lineItems });
     await queue.enqueueLocation([{ lat: 1, speed: Number.NaN, heading: undefined }]);

@@ -1,15 +1,16 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { createScriptedTransport } from '../../../test/fakes/httpTransport';
-import type { HttpPost } from './executors';
 import { OfflineQueue } from './offlineQueue';
 import {
   createFakeServer,
   fakePhotoQueue,
   keyOf,
   memoryBackend,
+  postingSenders,
   type Fault,
   type FakeServer,
+  type KitPost,
   type MemoryBackend,
 } from './queueTestKit';
 import { LOCATION_QUEUE_LANE } from './types';
@@ -65,7 +66,7 @@ function newWorld(): World {
 
 function queueIn(process: Process | null, backend: MemoryBackend, world: World) {
   const at = () => process?.point() ?? Promise.resolve();
-  const post: HttpPost = async (path, body, options) => {
+  const post: KitPost = async (path, body, options) => {
     await at();
     let failure: { error: unknown } | undefined;
     let reply: unknown;
@@ -93,7 +94,7 @@ function queueIn(process: Process | null, backend: MemoryBackend, world: World) 
         return backend.setItem(key, value);
       },
     },
-    post,
+    senders: postingSenders(post),
     photoQueue: {
       listStored: async () => {
         await at();

@@ -7,6 +7,7 @@ import {
   createFakeServer,
   keyOf,
   memoryBackend,
+  postingSenders,
   type Fault,
   type FakeServer,
   type MemoryBackend,
@@ -41,7 +42,7 @@ interface World {
 function newQueue(world: Pick<World, 'backend' | 'clock'>): OfflineQueue {
   return new OfflineQueue({
     backend: world.backend,
-    post: (path, body, options) => api.post(path, body, options),
+    senders: postingSenders((path, body, options) => api.post(path, body, options)),
     now: () => world.clock.now,
   });
 }

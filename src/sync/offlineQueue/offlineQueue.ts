@@ -1,17 +1,12 @@
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
-import {
-  createBuiltInSenders,
-  sendTimeoutFor,
-  sendWithDeadline,
-  toQueuedStatus,
-  type HttpPost,
-} from './executors';
+import { sendWithDeadline, toQueuedStatus } from './executors';
 import { decideFailure } from './failureRules';
 import { createItemStore, type ItemStore, type KeyValueBackend, type Warn } from './itemStore';
 import { getMonotonicTimestamp, orderKeyAfter } from './orderKey';
 import { NO_PHOTO_QUEUE, type PhotoQueuePort, type PhotoQueueRow } from './photoWait';
 import {
   LOCATION_QUEUE_LANE,
+  QUEUE_REQUEST_TIMEOUT_MS,
   TERMINAL_STATUS_WAITS_FOR_PHOTOS,
   type CapturePayload,
   type DrainSummary,
@@ -20,6 +15,7 @@ import {
   type EnqueueStatusInput,
   type InspectionPayload,
   type ItemSender,
+  type ItemSenders,
   type OfflineQueueItem,
   type OfflineQueuePayload,
   type QueuedLocationPoint,
@@ -36,8 +32,10 @@ export type OwnerId = number | string;
 export interface OfflineQueueOptions {
   /** The asynchronous key-value store; the queue cannot exist without one. */
   backend: KeyValueBackend | null | undefined;
-  /** `api.post`; the built-in senders go through it. */
-  post: HttpPost;
+  /** The request of each item type; an item of a type without one fails. */
+  senders: ItemSenders;
+  /** The deadline of one send by item type; QUEUE_REQUEST_TIMEOUT_MS for the others. */
+  sendTimeouts?: Readonly<Record<string, number>>;
   photoQueue?: PhotoQueuePort;
   /** The signed-in user's id, or none. Items are stamped with it and sent only while it is the same. */
   currentUserId?: () => Promise<OwnerId | null | undefined>;
@@ -123,8 +121,9 @@ interface PassContext {
 
 export class OfflineQueue {
   private readonly store: ItemStore;
-  private readonly builtIn: Record<string, ItemSender>;
-  private readonly installed: Record<string, ItemSender> = {};
+  private readonly builtIn: ItemSenders;
+  private readonly sendTimeouts: Readonly<Record<string, number>>;
+  private readonly installed: Record<string, ItemSender> = Object.create(null);
   private readonly photoQueue: PhotoQueuePort;
   private readonly currentUserId: () => Promise<OwnerId | null | undefined>;
   private readonly now: () => number;
@@ -148,7 +147,9 @@ export class OfflineQueue {
       now: this.now,
       warn: this.warn,
     });
-    this.builtIn = createBuiltInSenders(options.post);
+    // Without a prototype, so a stored type such as "toString" finds no sender.
+    this.builtIn = Object.assign(Object.create(null), options.senders);
+    this.sendTimeouts = Object.assign(Object.create(null), options.sendTimeouts);
     this.photoQueue = options.photoQueue ?? NO_PHOTO_QUEUE;
     this.currentUserId = options.currentUserId ?? (async () => undefined);
   }
@@ -185,7 +186,7 @@ export class OfflineQueue {
     }
   }
 
-  /** Merges senders by item type over the built-in requests. */
+  /** Merges senders by item type over the ones the queue was made with. */
   setExecutors(senders: Readonly<Record<string, ItemSender | undefined>>): void {
     for (const [type, sender] of Object.entries(senders)) {
       if (sender) this.installed[type] = sender;
@@ -497,7 +498,7 @@ export class OfflineQueue {
     if (!marked) return false;
     this.notify();
 
-    const timeout = sendTimeoutFor(item.type);
+    const timeout = this.sendTimeouts[item.type] ?? QUEUE_REQUEST_TIMEOUT_MS;
     let failure: { error: unknown } | undefined;
     try {
       await sendWithDeadline((signal) => sender(item, { timeout, signal }), timeout);

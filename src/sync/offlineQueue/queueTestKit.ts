@@ -4,7 +4,7 @@ import { earlierPendingPhotoBlocksStatus } from '../photoQueue/rules';
 import type { PhotoQueueItem } from '../photoQueue/types';
 import type { KeyValueBackend } from './itemStore';
 import type { PhotoQueuePort, PhotoQueueRow } from './photoWait';
-import { OFFLINE_QUEUE_STORAGE_KEY, type OfflineQueueItem } from './types';
+import { OFFLINE_QUEUE_STORAGE_KEY, type ItemSenders, type OfflineQueueItem } from './types';
 
 // Test doubles shared by the queue's tests: an in-memory key-value store, a server that honours
 // idempotency keys and records what it applied, and a file queue holding plain rows.
@@ -26,6 +26,28 @@ export function memoryBackend(initial: Record<string, string> = {}): MemoryBacke
     snapshot: () => Object.fromEntries(data),
     items: () => JSON.parse(data.get(OFFLINE_QUEUE_STORAGE_KEY) ?? '[]') as OfflineQueueItem[],
   };
+}
+
+/** A post as the HTTP client takes it. */
+export type KitPost = (
+  path: string,
+  body: unknown,
+  options: { headers: Record<string, string>; timeout: number; signal: AbortSignal },
+) => Promise<unknown>;
+
+/**
+ * A sender for every item type that posts the item's payload under its key to
+ * "/<type>/<lane>": enough for the queue's own rules. The app's real requests are those of the
+ * domain's senders, tested there.
+ */
+export function postingSenders(post: KitPost): ItemSenders {
+  const send: ItemSenders[string] = (item, { timeout, signal }) =>
+    post(`/${item.type}/${item.job_id}`, item.payload, {
+      headers: { [IDEMPOTENCY_KEY_HEADER]: item.idempotency_key },
+      timeout,
+      signal,
+    });
+  return { status: send, capture: send, inspection: send, location: send };
 }
 
 export interface AppliedWrite {

@@ -18,11 +18,8 @@ export const TERMINAL_STATUS_WAITS_FOR_PHOTOS: readonly string[] = [
   'CLOSED',
 ];
 
-/** Time-out of every JSON send, the installed status sender included. */
+/** Time-out of every send whose type has no time-out of its own, the installed status sender included. */
 export const QUEUE_REQUEST_TIMEOUT_MS = 30_000;
-
-/** Time-out of the legacy file items' upload. */
-export const QUEUE_FILE_UPLOAD_TIMEOUT_MS = 60_000;
 
 export type OfflineQueueItemType =
   | 'status'
@@ -131,8 +128,11 @@ export interface SendContext {
   signal: AbortSignal;
 }
 
-/** Replaces the built-in request of one item type; fails to signal a failed send. */
+/** Sends one item; fails to signal a failed send. The reply is not read. */
 export type ItemSender = (item: OfflineQueueItem, context: SendContext) => Promise<unknown>;
+
+/** The requests of the item types, handed to the queue by the app. */
+export type ItemSenders = Readonly<Record<string, ItemSender | undefined>>;
 
 /** The sender of queued status changes the driver shell installs. */
 export type QueuedStatusSender = (change: QueuedStatus, context: SendContext) => Promise<unknown>;

@@ -6,6 +6,7 @@ import { OfflineQueue } from './offlineQueue';
 import {
   createFakeServer,
   memoryBackend,
+  postingSenders,
   type FakeServer,
   type MemoryBackend,
 } from './queueTestKit';
@@ -23,7 +24,7 @@ beforeEach(() => {
   release = null;
   queue = new OfflineQueue({
     backend,
-    post: async (path, body, options) => {
+    senders: postingSenders(async (path, body, options) => {
       if (release === null) {
         await new Promise<void>((r) => (release = r));
       }
@@ -31,7 +32,7 @@ beforeEach(() => {
       if ('transport' in reply || reply.status >= 400)
         throw Object.assign(new Error('failed'), { code: 'ERR_NETWORK' });
       return reply;
-    },
+    }),
     currentUserId: async () => (await storage.getUser())?.id,
   });
 });

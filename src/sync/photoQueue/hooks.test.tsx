@@ -2,9 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
-import { photoQueue } from './instance';
 import { usePhotoQueueDeadCount, usePhotoQueueItems, usePhotoQueueStatus } from './hooks';
-import { row, settle, writeManifest } from './testKit';
+import { installPhotoQueue } from './instance';
+import type { PhotoQueue } from './queue';
+import { createClock, makeQueue, row, writeManifest } from './testKit';
+
+// No drain runs here: the queue is made without triggers and its requests are never reached.
+const unreachable = async () => {
+  throw new Error('no request is expected');
+};
 
 function Counts() {
   const waiting = usePhotoQueueStatus();
@@ -13,12 +19,18 @@ function Counts() {
   return <Text>{`${waiting} waiting, ${dead} dead: ${items.map((r) => r.id).join(',')}`}</Text>;
 }
 
-beforeEach(async () => {
-  // The app's queue drains once when loaded; it must not send these rows.
-  photoQueue.stop();
-  await settle(photoQueue);
+let photoQueue: PhotoQueue;
+let uninstall: () => void;
+
+beforeEach(() => {
   fakeFileSystem.reset();
+  photoQueue = makeQueue(createClock(), {
+    senders: { uploadOneNative: unreachable, postWeighTicket: unreachable },
+  });
+  uninstall = installPhotoQueue(photoQueue);
 });
+
+afterEach(() => uninstall());
 
 it('draws the file queue’s counts and rows again after every recount', async () => {
   await act(() => photoQueue.refreshCount());
@@ -35,4 +47,17 @@ it('draws the file queue’s counts and rows again after every recount', async (
 
   view.unmount();
   await act(() => photoQueue.refreshCount());
+});
+
+it('draws nothing waiting before the app installs its queue, and the counts once it does', async () => {
+  uninstall();
+  writeManifest([row({ id: 'a', status: 'dead' }), row({ id: 'b' })]);
+  await photoQueue.refreshCount();
+  render(<Counts />);
+  expect(screen.getByText('0 waiting, 0 dead: ')).toBeTruthy();
+
+  act(() => {
+    uninstall = installPhotoQueue(photoQueue);
+  });
+  expect(screen.getByText('1 waiting, 1 dead: a,b')).toBeTruthy();
 });

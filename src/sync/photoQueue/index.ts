@@ -1,4 +1,9 @@
-export { photoQueue } from './instance';
+export {
+  installPhotoQueue,
+  installedPhotoQueue,
+  requirePhotoQueue,
+  subscribeToPhotoQueueInstall,
+} from './instance';
 export { usePhotoQueueDeadCount, usePhotoQueueItems, usePhotoQueueStatus } from './hooks';
 export {
   PhotoQueue,
@@ -13,15 +18,21 @@ export {
 export {
   earlierPendingPhotoBlocksStatus,
   earlierStatusBlocksPhoto,
+  fileIdOf,
+  fileNameOf,
   hasRequiredFuelReceiptFields,
+  hasWeighTicket,
   queueInstantMs,
   reviveDeadFuelInboxRows,
   uploadTarget,
+  WEIGH_TICKET_KEY_SUFFIX,
+  weighTicketKey,
 } from './rules';
 export { MANIFEST_NAME, QUEUE_DIR_NAME } from './manifestStore';
 export type {
   ActionQueueItemView,
   ActionQueueLink,
+  FileQueueSenders,
   PhotoEnqueueFile,
   PhotoEnqueueInput,
   PhotoQueueItem,

@@ -23,11 +23,11 @@ import {
   CAPTURE_FIELDS,
   type ActionQueueItemView,
   type ActionQueueLink,
+  type FileQueueSenders,
   type PhotoEnqueueInput,
   type PhotoQueueItem,
   type WeighTicketEnqueueInput,
 } from './types';
-import { postWeighTicket, uploadOneNative } from './uploadTargets';
 
 // The persistent file queue. A captured file is copied into the queue folder and recorded in
 // the manifest before the caller hears "queued"; from then on the queue owns it until the
@@ -43,10 +43,12 @@ export const PHOTO_QUEUE_NATIVE_MISSING_URI = 'PHOTO_QUEUE_NATIVE_MISSING_URI';
 export const PHOTO_QUEUE_FILE_MISSING = 'PHOTO_QUEUE_FILE_MISSING';
 
 export interface PhotoQueueOptions {
+  /** The requests a drain makes: a row's upload and its weigh ticket. */
+  senders: FileQueueSenders;
   fs?: FileSystemSeam;
   now?: () => number;
   warn?: (message: string) => void;
-  /** Attach the foreground and network triggers, count and drain at once (the app's instance). */
+  /** Attach the foreground and network triggers, count and drain at once. */
   start?: boolean;
 }
 
@@ -96,6 +98,7 @@ function byCreatedAt(a: PhotoQueueItem, b: PhotoQueueItem): number {
 
 export class PhotoQueue {
   private readonly fs: FileSystemSeam;
+  private readonly senders: FileQueueSenders;
   private readonly now: () => number;
   private readonly warn: (message: string) => void;
   private readonly store: ManifestStore;
@@ -107,7 +110,8 @@ export class PhotoQueue {
   private actionQueue: ActionQueueLink | null = null;
   private detachers: (() => void)[] = [];
 
-  constructor(options: PhotoQueueOptions = {}) {
+  constructor(options: PhotoQueueOptions) {
+    this.senders = options.senders;
     this.fs = options.fs ?? platformFileSystem;
     this.now = options.now ?? Date.now;
     this.warn = options.warn ?? ((message) => console.warn(message));
@@ -402,23 +406,23 @@ export class PhotoQueue {
   ): Promise<PhotoQueueItem> {
     const ticket = hasWeighTicket(row);
     if (ticket && row.file_type === 'WEIGH_TICKET') {
-      await postWeighTicket(row, null);
+      await this.senders.postWeighTicket(row, null);
       return row;
     }
     const uploaded = fileIdOf({ id: row.uploaded_file_id });
     if (ticket && uploaded !== undefined) {
-      await postWeighTicket(row, uploaded);
+      await this.senders.postWeighTicket(row, uploaded);
       return row;
     }
     if (!nonEmptyText(row.file_blob_or_uri)) throw new Error(PHOTO_QUEUE_NATIVE_MISSING_URI);
     await this.requireCopy(row.file_blob_or_uri);
     let reply: unknown;
     try {
-      reply = await uploadOneNative(row);
+      reply = await this.senders.uploadOneNative(row);
     } catch (error) {
       // The file is on the server; its ticket may not be.
       if (ticket && isIdempotencyReplay(error)) {
-        await postWeighTicket(row, null);
+        await this.senders.postWeighTicket(row, null);
         return row;
       }
       throw error;
@@ -426,7 +430,7 @@ export class PhotoQueue {
     if (!ticket) return row;
     const fileId = fileIdOf(reply);
     if (fileId === undefined) {
-      await postWeighTicket(row, null);
+      await this.senders.postWeighTicket(row, null);
       return row;
     }
     const progressed = await recordProgress({
@@ -434,7 +438,7 @@ export class PhotoQueue {
       uploaded_file_id: fileId,
       status: 'syncing',
     });
-    await postWeighTicket(progressed, fileId);
+    await this.senders.postWeighTicket(progressed, fileId);
     return progressed;
   }
 

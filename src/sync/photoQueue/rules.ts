@@ -119,6 +119,13 @@ export function reviveDeadFuelInboxRows(rows: readonly PhotoQueueItem[]): {
 }
 
 /** Whether the row carries a weigh ticket to post after (or without) its photo. */
+/** A weigh ticket goes under its row's key with this suffix, apart from its photo. */
+export const WEIGH_TICKET_KEY_SUFFIX = ':weigh-ticket';
+
+export function weighTicketKey(row: Pick<PhotoQueueItem, 'idempotency_key'>): string {
+  return `${row.idempotency_key}${WEIGH_TICKET_KEY_SUFFIX}`;
+}
+
 export function hasWeighTicket(row: Pick<PhotoQueueItem, 'weigh_ticket'>): boolean {
   const ticket: unknown = row.weigh_ticket;
   return typeof ticket === 'object' && ticket !== null && !Array.isArray(ticket);

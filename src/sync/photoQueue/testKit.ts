@@ -14,7 +14,8 @@ import { PhotoQueue, type PhotoQueueOptions } from './queue';
 import type { PhotoQueueItem } from './types';
 
 // Shared by the file queue's tests: a clock, a server for the four endpoints that honours
-// idempotency keys and records what it applied, and readers of the fake disk.
+// idempotency keys and records what it applied, and readers of the fake disk. The queue's
+// requests are handed in (`senders`): the app's are the domain's, whose suites use this kit.
 
 export const QUEUE_DIR = `${FAKE_DOCUMENT_DIRECTORY}${QUEUE_DIR_NAME}/`;
 export const MANIFEST_URI = `${QUEUE_DIR}${MANIFEST_NAME}`;
@@ -33,7 +34,7 @@ export function createClock(startIso = '2024-05-01T08:00:00.000Z') {
 export type Clock = ReturnType<typeof createClock>;
 
 /** A queue over the fake disk without triggers, as a test drives it. */
-export function makeQueue(clock: Clock, options: PhotoQueueOptions = {}): PhotoQueue {
+export function makeQueue(clock: Clock, options: PhotoQueueOptions): PhotoQueue {
   return new PhotoQueue({ now: clock.now, warn: () => undefined, ...options });
 }
 

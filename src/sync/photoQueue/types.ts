@@ -119,3 +119,14 @@ export interface ActionQueueLink {
 }
 
 export type UploadTarget = 'fuel' | 'job' | 'document';
+
+/**
+ * The requests of the file queue, handed in by the app. Each is one attempt under the row's
+ * own key; the queue's failure rule decides what a failure means.
+ */
+export interface FileQueueSenders {
+  /** Posts the row's file to its target (`uploadTarget`); answers the reply body. */
+  uploadOneNative(row: PhotoQueueItem): Promise<unknown>;
+  /** Posts the row's weigh ticket with this file id, under `weighTicketKey` of the row. */
+  postWeighTicket(row: PhotoQueueItem, fileId: number | null): Promise<unknown>;
+}

@@ -14,7 +14,6 @@ export {
   DRIVER_JOB_ROUTE_PREFIX,
   driverJobHrefFromNotificationResponse,
   driverJobHrefFromPushData,
-  PUSH_INVALIDATED_PREFIX,
   PUSH_JOBS_TOKEN,
   pushDataInvalidatesJobs,
 } from './pushData';

@@ -17,8 +17,11 @@ async function settle() {
 let client: QueryClient;
 let removers: (() => void)[] = [];
 
+// The caller's prefix of every job query; this layer knows no keys of its own.
+const JOBS_PREFIX = ['jobs'];
+
 function install(c: Pick<QueryClient, 'invalidateQueries'> = client) {
-  const remove = installPushJobsInvalidation(c);
+  const remove = installPushJobsInvalidation(c, JOBS_PREFIX);
   removers.push(remove);
   return remove;
 }

@@ -1,15 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import {
   loadNotificationsService,
   type NotificationListenerHandle,
 } from '../../platform/notifications';
-import {
-  notificationData,
-  notificationOfResponse,
-  PUSH_INVALIDATED_PREFIX,
-  pushDataInvalidatesJobs,
-} from './pushData';
+import { notificationData, notificationOfResponse, pushDataInvalidatesJobs } from './pushData';
 
 const noop = () => {};
 
@@ -22,11 +17,13 @@ function removeQuietly(handle: NotificationListenerHandle | undefined): void {
 }
 
 /**
- * Refreshes every job query when a received or tapped notification names "jobs". The last
- * tap is read once without a time window: a cold start from an old tap refreshes once more.
+ * Refreshes every query under `jobsPrefix` (the caller's key of every job query) when a
+ * received or tapped notification names "jobs". The last tap is read once without a time
+ * window: a cold start from an old tap refreshes once more.
  */
 export function installPushJobsInvalidation(
   queryClient: Pick<QueryClient, 'invalidateQueries'>,
+  jobsPrefix: QueryKey,
 ): () => void {
   const service = loadNotificationsService();
   if (!service) return noop;
@@ -35,7 +32,7 @@ export function installPushJobsInvalidation(
   const handle = (notification: unknown) => {
     if (!active || !pushDataInvalidatesJobs(notificationData(notification))) return;
     try {
-      queryClient.invalidateQueries({ queryKey: [...PUSH_INVALIDATED_PREFIX] }).catch(noop);
+      queryClient.invalidateQueries({ queryKey: jobsPrefix }).catch(noop);
     } catch {
       // A refresh that cannot start waits for the next notification or poll.
     }

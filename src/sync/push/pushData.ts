@@ -6,9 +6,6 @@ import { asRecord } from '../../core/jsonFields';
 /** The cache token that refreshes every job query. */
 export const PUSH_JOBS_TOKEN = 'jobs';
 
-/** The query-key prefix a "jobs" notification invalidates. */
-export const PUSH_INVALIDATED_PREFIX: readonly string[] = ['jobs'];
-
 /** The driver's job detail; the job id follows. */
 export const DRIVER_JOB_ROUTE_PREFIX = '/(driver)/jobs/';
 

@@ -38,7 +38,7 @@ describe('without a notification service (the browser)', () => {
     const client = new QueryClient();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     const navigate = jest.fn();
-    const stopRefresh = installPushJobsInvalidation(client);
+    const stopRefresh = installPushJobsInvalidation(client, ['jobs']);
     const stopNavigation = installPushJobNavigation(navigate);
     setPushNavigationGates({ routerReady: true, cacheReady: true });
     expect(stopRefresh).not.toThrow();

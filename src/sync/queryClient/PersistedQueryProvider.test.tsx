@@ -13,7 +13,11 @@ import {
   getDriverQueryPersister,
 } from './persistence';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
-import { createQueryClient, DRIVER_QUERY_CACHE_MAX_AGE_MS } from './queryClient';
+import {
+  createQueryClient,
+  DRIVER_QUERY_CACHE_MAX_AGE_MS,
+  type PersistedKeyRules,
+} from './queryClient';
 import { useQueryCacheRestored } from './restoreFlag';
 
 jest.mock('expo-constants', () => ({
@@ -21,12 +25,19 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { version: '1.4.0' } },
 }));
 
-const TODAY: QueryKey = ['jobs', 'today', 101, '2024-05-01'];
+// A stand-in for the caller's rules (the app's own are tested where they are written): queries
+// under ["day"] and ["item"] are stored, ["item"] ones with exactly two parts only.
+const RULES: PersistedKeyRules = {
+  prefixes: [['day'], ['item']],
+  isPersisted: (key) => key[0] === 'day' || (key[0] === 'item' && key.length === 2),
+};
+
+const TODAY: QueryKey = ['day', 101, '2024-05-01'];
 const JOBS = [{ id: 1, status: 'ASSIGNED' }];
 
 const clients: QueryClient[] = [];
 function newClient(): QueryClient {
-  const client = createQueryClient();
+  const client = createQueryClient(RULES);
   clients.push(client);
   return client;
 }
@@ -59,7 +70,11 @@ function mount(client: QueryClient, children: React.ReactNode, persister?: Persi
   return render(
     <>
       <Gate />
-      <PersistedQueryProvider client={client} persister={persister ?? createDriverQueryPersister()}>
+      <PersistedQueryProvider
+        client={client}
+        rules={RULES}
+        persister={persister ?? createDriverQueryPersister()}
+      >
         {children}
       </PersistedQueryProvider>
     </>,
@@ -141,7 +156,7 @@ describe('the restore gate', () => {
     const restore = jest.spyOn(getDriverQueryPersister(), 'restoreClient');
     const client = newClient();
     render(
-      <PersistedQueryProvider client={client}>
+      <PersistedQueryProvider client={client} rules={RULES}>
         <Text>app</Text>
       </PersistedQueryProvider>,
     );
@@ -155,7 +170,7 @@ describe('what is stored', () => {
   function Writes() {
     const fail = useMutation({ mutationFn: async () => 'done' });
     const detail = useQuery({
-      queryKey: ['jobs', 'detail', 9],
+      queryKey: ['item', 9],
       queryFn: () => Promise.reject(new Error('offline')),
       retry: false,
     });
@@ -163,24 +178,16 @@ describe('what is stored', () => {
     return <Text>{detail.status}</Text>;
   }
 
-  it('only successful queries of the six driver families, and no mutations', async () => {
+  it('only successful queries the rules keep, and no mutations', async () => {
     const client = newClient();
     mount(client, <Writes />);
     await run();
     const keys: QueryKey[] = [
-      ['jobs', 'today', 101, '2024-05-01'],
-      ['jobs', 'today', 101],
-      ['jobs', 'detail', 5],
-      ['auth', 'me'],
-      ['auth', 'me', 'extra'],
-      ['driver', 'me', 'truck'],
-      ['driver', 'me', 'profile'],
-      ['driver', 'my-truck'],
-      ['driver', 'me', 'summary'],
-      ['jobs', 5, 'messages'],
-      ['jobs', 'list', 101],
-      ['dispatcher', 'jobs'],
-      ['alerts'],
+      ['day', 101, '2024-05-01'],
+      ['day'],
+      ['item', 5],
+      ['item', 5, 'x'],
+      ['other'],
     ];
     act(() => {
       for (const key of keys) client.setQueryData(key, { key });
@@ -190,17 +197,9 @@ describe('what is stored', () => {
     expect(screen.getByText('error')).toBeTruthy();
     const written = await storedKeys();
     expect(written).toEqual(
-      expect.arrayContaining([
-        ['jobs', 'today', 101, '2024-05-01'],
-        ['jobs', 'today', 101],
-        ['jobs', 'detail', 5],
-        ['auth', 'me'],
-        ['driver', 'me', 'truck'],
-        ['driver', 'me', 'profile'],
-        ['driver', 'my-truck'],
-      ]),
+      expect.arrayContaining([['day', 101, '2024-05-01'], ['day'], ['item', 5]]),
     );
-    expect(written).toHaveLength(7);
+    expect(written).toHaveLength(3);
     expect((await stored())?.clientState.mutations).toEqual([]);
     expect((await stored())?.buster).toBe('1.4.0');
   });
@@ -288,10 +287,10 @@ describe('restoring a stored copy', () => {
     expect(client.getQueryData(TODAY)).toEqual(JOBS);
     // A write of the first driver's data still waits in the throttle.
     act(() => {
-      client.setQueryData(['jobs', 'detail', 1], { id: 1 });
+      client.setQueryData(['item', 1], { id: 1 });
     });
     act(() => {
-      client.setQueryData(['jobs', 'detail', 2], { id: 2 });
+      client.setQueryData(['item', 2], { id: 2 });
     });
 
     await act(() => dropDriverQueryCacheOnUserSwitch(client, 1, 2));

@@ -3,7 +3,11 @@ import { PersistQueryClientProvider, type Persister } from '@tanstack/react-quer
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { getDriverQueryPersister, queryCacheBuster, readAppVersion } from './persistence';
-import { DRIVER_QUERY_CACHE_MAX_AGE_MS, driverDehydrateOptions } from './queryClient';
+import {
+  dehydrateOptionsOf,
+  DRIVER_QUERY_CACHE_MAX_AGE_MS,
+  type PersistedKeyRules,
+} from './queryClient';
 import { enableQueryCachePersistence, markQueryCacheRestored } from './restoreFlag';
 
 // Anything that reads the restore flag before this layer is first shown must already wait.
@@ -11,6 +15,8 @@ enableQueryCachePersistence();
 
 export interface PersistedQueryProviderProps {
   client: QueryClient;
+  /** Which queries are written to the stored copy. */
+  rules: PersistedKeyRules;
   persister?: Persister;
   buster?: string;
   children?: ReactNode;
@@ -23,6 +29,7 @@ export interface PersistedQueryProviderProps {
  */
 export function PersistedQueryProvider({
   client,
+  rules,
   persister,
   buster,
   children,
@@ -39,9 +46,9 @@ export function PersistedQueryProvider({
       persister: persister ?? getDriverQueryPersister(),
       maxAge: DRIVER_QUERY_CACHE_MAX_AGE_MS,
       buster: buster ?? queryCacheBuster(readAppVersion()),
-      dehydrateOptions: driverDehydrateOptions,
+      dehydrateOptions: dehydrateOptionsOf(rules),
     }),
-    [persister, buster],
+    [persister, buster, rules],
   );
 
   const finish = useCallback(() => {

@@ -1,16 +1,14 @@
 export {
   createQueryClient,
-  DRIVER_PERSISTED_QUERY_PREFIXES,
+  dehydrateOptionsOf,
   DRIVER_QUERY_CACHE_MAX_AGE_MS,
-  driverDehydrateOptions,
-  invalidateQueriesOnReconnect,
-  isDriverPersistedQueryKey,
+  invalidateQueryPrefixes,
   QUERY_GC_TIME_MS,
   QUERY_MAX_RETRIES,
   QUERY_STALE_TIME_MS,
-  REALTIME_RECONNECT_QUERY_KEYS,
-  shouldDehydrateDriverQuery,
+  shouldDehydrateQuery,
   shouldRetryQuery,
+  type PersistedKeyRules,
 } from './queryClient';
 export {
   clearPersistedDriverQueries,

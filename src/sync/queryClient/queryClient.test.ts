@@ -5,11 +5,17 @@ import { markApiError } from '../../core/apiError';
 import {
   createQueryClient,
   DRIVER_QUERY_CACHE_MAX_AGE_MS,
-  invalidateQueriesOnReconnect,
-  isDriverPersistedQueryKey,
-  shouldDehydrateDriverQuery,
+  invalidateQueryPrefixes,
+  shouldDehydrateQuery,
   shouldRetryQuery,
+  type PersistedKeyRules,
 } from './queryClient';
+
+// A stand-in for the caller's rules: this layer applies whatever keys it is given.
+const RULES: PersistedKeyRules = {
+  prefixes: [['kept'], ['also', 'kept']],
+  isPersisted: (key) => key[0] === 'kept' && key.length === 2,
+};
 
 // Query clients keep garbage-collection timers; clearing them lets jest exit.
 const clients: QueryClient[] = [];
@@ -30,25 +36,22 @@ function apiFailure(status?: number, code?: string) {
 
 describe('createQueryClient', () => {
   it('uses the app defaults', () => {
-    const q = track(createQueryClient()).getDefaultOptions().queries!;
+    const q = track(createQueryClient(RULES)).getDefaultOptions().queries!;
     expect(q.staleTime).toBe(30_000);
     expect(q.gcTime).toBe(600_000);
     expect(q.refetchOnWindowFocus).toBe(false);
   });
 
   it.each([
-    [['jobs', 'today', 101, '2024-05-01'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['jobs', 'detail', 5], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['auth', 'me'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['auth', 'me', 'extra'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['driver', 'me', 'truck'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['driver', 'me', 'profile'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['driver', 'my-truck'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
-    [['jobs', 5, 'messages'], 600_000],
-    [['driver', 'me', 'summary'], 600_000],
-    [['alerts'], 600_000],
+    [['kept'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
+    [['kept', 1, 'more'], DRIVER_QUERY_CACHE_MAX_AGE_MS],
+    [['also', 'kept', 2], DRIVER_QUERY_CACHE_MAX_AGE_MS],
+    [['also'], 600_000],
+    [['other', 'kept'], 600_000],
   ])('keeps %j in memory for %d ms after its last use', (key, gcTime) => {
-    expect(track(createQueryClient()).defaultQueryOptions({ queryKey: key }).gcTime).toBe(gcTime);
+    expect(track(createQueryClient(RULES)).defaultQueryOptions({ queryKey: key }).gcTime).toBe(
+      gcTime,
+    );
   });
 
   it.each([
@@ -71,7 +74,7 @@ describe('createQueryClient', () => {
   it('tries a failing query three times in all before the screen sees the error', async () => {
     jest.useFakeTimers();
     try {
-      const client = track(createQueryClient());
+      const client = track(createQueryClient(RULES));
       const fn = jest.fn(async () => {
         throw apiFailure(500);
       });
@@ -85,90 +88,61 @@ describe('createQueryClient', () => {
   });
 });
 
-describe('isDriverPersistedQueryKey', () => {
-  it.each([
-    [['jobs', 'today', 101, '2024-05-01'], true],
-    [['jobs', 'today', 101], true],
-    [['jobs', 'today'], true],
-    [['jobs', 'detail', 5], true],
-    [['auth', 'me'], true],
-    [['driver', 'my-truck'], true],
-    [['driver', 'my-truck', 'x'], true],
-    [['driver', 'me', 'truck'], true],
-    [['driver', 'me', 'profile'], true],
-    [['driver', 'me', 'profile', 1], true],
-    [['auth', 'me', 'extra'], false],
-    [['auth'], false],
-    [['jobs'], false],
-    [['jobs', 5, 'messages'], false],
-    [['jobs', 'list', 101], false],
-    [['driver', 'me'], false],
-    [['driver', 'me', 'summary'], false],
-    [['dispatcher', 'jobs'], false],
-    [['shifts', 'active'], false],
-  ])('%j: %s', (key, expected) => {
-    expect(isDriverPersistedQueryKey(key)).toBe(expected);
-  });
-});
-
-describe('shouldDehydrateDriverQuery', () => {
-  it('writes a today list only while its last fetch succeeded', async () => {
+describe('shouldDehydrateQuery', () => {
+  it('writes a query of the rules only while its last fetch succeeded', async () => {
     const client = track(new QueryClient({ defaultOptions: { queries: { retry: false } } }));
-    const key = ['jobs', 'today', 101, '2024-05-01'];
+    const key = ['kept', 1];
     const query = () => client.getQueryCache().find({ queryKey: key })!;
 
     await client.prefetchQuery({ queryKey: key, queryFn: () => Promise.reject(new Error('x')) });
-    expect(shouldDehydrateDriverQuery(query())).toBe(false);
+    expect(shouldDehydrateQuery(RULES, query())).toBe(false);
 
     await client.fetchQuery({ queryKey: key, queryFn: async () => [{ id: 1 }] });
-    expect(shouldDehydrateDriverQuery(query())).toBe(true);
+    expect(shouldDehydrateQuery(RULES, query())).toBe(true);
 
     await client.prefetchQuery({
       queryKey: key,
       queryFn: () => Promise.reject(new Error('offline')),
       staleTime: 0,
     });
-    expect(shouldDehydrateDriverQuery(query())).toBe(false);
+    expect(shouldDehydrateQuery(RULES, query())).toBe(false);
   });
 
-  it('never writes a successful query outside the six families', () => {
+  it('never writes a successful query the rules leave out', () => {
     const client = track(new QueryClient());
-    client.setQueryData(['auth', 'me', 'extra'], 1);
+    client.setQueryData(['kept', 1, 'extra'], 1);
     expect(
-      shouldDehydrateDriverQuery(
-        client.getQueryCache().find({ queryKey: ['auth', 'me', 'extra'] })!,
-      ),
+      shouldDehydrateQuery(RULES, client.getQueryCache().find({ queryKey: ['kept', 1, 'extra'] })!),
     ).toBe(false);
   });
 });
 
-describe('invalidateQueriesOnReconnect', () => {
-  it('marks every job, dispatcher and alert query stale, and refetches the observed ones', async () => {
+describe('invalidateQueryPrefixes', () => {
+  it('marks every query under the prefixes stale, refetches the observed ones and never fails', async () => {
     const client = track(new QueryClient());
-    const keys = [
-      ['jobs', 'today', 101],
-      ['jobs', 5, 'messages'],
-      ['dispatcher', 'jobs', '2024-05-01'],
-      ['alerts', { status: 'UNREAD' }],
-      ['auth', 'me'],
-      ['driver', 'me', 'truck'],
-    ];
+    const keys = [['a', 1], ['a', 2, 'x'], ['b'], ['c', 1]];
     for (const key of keys) client.setQueryData(key, 'cached');
     const refetch = jest.fn(async () => 'fresh');
     const observer = new QueryObserver(client, {
-      queryKey: ['jobs', 'today', 101],
+      queryKey: ['a', 1],
       queryFn: refetch,
       staleTime: Infinity,
     });
     const unsubscribe = observer.subscribe(() => {});
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    invalidate.mockImplementationOnce(() => Promise.reject(new Error('boom')));
 
-    await invalidateQueriesOnReconnect(client);
+    await expect(invalidateQueryPrefixes(client, [['z'], ['a'], ['b']])).resolves.toBeUndefined();
 
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['z'],
+      ['a'],
+      ['b'],
+    ]);
     const invalidated = keys.filter((k) => client.getQueryState(k)?.isInvalidated);
-    // The observed list was fetched again at once, which cleared its mark.
-    expect(invalidated).toEqual(keys.slice(1, 4));
+    expect(invalidated).toEqual([['a', 2, 'x'], ['b']]);
     expect(refetch).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(['jobs', 'today', 101])).toBe('fresh');
+    expect(client.getQueryData(['a', 1])).toBe('fresh');
     unsubscribe();
   });
 });

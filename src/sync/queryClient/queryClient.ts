@@ -8,8 +8,8 @@ import {
 import { responseStatus } from '../../core/apiError';
 import { wireQueryManagers } from './queryManagers';
 
-// The one process-wide server-state cache and the rules that say which of its queries the
-// driver needs after a cold start without a network.
+// The one process-wide server-state cache. Which of its queries the driver needs after a cold
+// start without a network is the caller's rule, handed in.
 
 export const QUERY_STALE_TIME_MS = 30_000;
 export const QUERY_GC_TIME_MS = 600_000;
@@ -18,22 +18,15 @@ export const QUERY_MAX_RETRIES = 2;
 /** How long the stored driver cache may live, and how long its queries stay in memory. */
 export const DRIVER_QUERY_CACHE_MAX_AGE_MS = 86_400_000;
 
-export const DRIVER_PERSISTED_QUERY_PREFIXES: readonly (readonly string[])[] = [
-  ['jobs', 'today'],
-  ['jobs', 'detail'],
-  ['auth', 'me'],
-  ['driver', 'me', 'truck'],
-  ['driver', 'me', 'profile'],
-  ['driver', 'my-truck'],
-];
-
-/** Refreshed once when the event stream comes back; "dispatch" matches nothing today. */
-export const REALTIME_RECONNECT_QUERY_KEYS: readonly (readonly string[])[] = [
-  ['jobs'],
-  ['dispatch'],
-  ['dispatcher'],
-  ['alerts'],
-];
+/**
+ * Which queries outlive a cold start: the caller knows the keys, this layer only applies them.
+ * Queries under `prefixes` stay in memory as long as their stored copy counts as valid;
+ * `isPersisted` decides which of them are written to the stored copy.
+ */
+export interface PersistedKeyRules {
+  prefixes: readonly QueryKey[];
+  isPersisted(key: QueryKey): boolean;
+}
 
 function replyStatus(error: unknown): number | undefined {
   const status = responseStatus(error);
@@ -50,26 +43,20 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount < QUERY_MAX_RETRIES;
 }
 
-/** Whether a query key belongs to the stored driver cache (decided on its first three parts). */
-export function isDriverPersistedQueryKey(key: QueryKey): boolean {
-  const [a, b, c] = key;
-  if (a === 'jobs') return b === 'today' || b === 'detail';
-  if (a === 'auth') return b === 'me' && key.length === 2;
-  if (a === 'driver') return b === 'my-truck' || (b === 'me' && (c === 'truck' || c === 'profile'));
-  return false;
-}
-
 /** Stored only when its key qualifies and its last fetch succeeded. */
-export function shouldDehydrateDriverQuery(query: Query): boolean {
-  return isDriverPersistedQueryKey(query.queryKey) && query.state.status === 'success';
+export function shouldDehydrateQuery(rules: PersistedKeyRules, query: Query): boolean {
+  return rules.isPersisted(query.queryKey) && query.state.status === 'success';
 }
 
-export const driverDehydrateOptions: DehydrateOptions = {
-  shouldDehydrateQuery: shouldDehydrateDriverQuery,
-  shouldDehydrateMutation: () => false,
-};
+/** What the persister writes: the qualifying queries, never a mutation. */
+export function dehydrateOptionsOf(rules: PersistedKeyRules): DehydrateOptions {
+  return {
+    shouldDehydrateQuery: (query) => shouldDehydrateQuery(rules, query),
+    shouldDehydrateMutation: () => false,
+  };
+}
 
-export function createQueryClient(): QueryClient {
+export function createQueryClient(rules: PersistedKeyRules): QueryClient {
   wireQueryManagers();
   const client = new QueryClient({
     defaultOptions: {
@@ -83,15 +70,18 @@ export function createQueryClient(): QueryClient {
   });
   // Restored queries have no observer until their screen opens; without the longer time they
   // would leave memory after ten minutes while their stored copy still counts as valid.
-  for (const prefix of DRIVER_PERSISTED_QUERY_PREFIXES) {
+  for (const prefix of rules.prefixes) {
     client.setQueryDefaults(prefix, { gcTime: DRIVER_QUERY_CACHE_MAX_AGE_MS });
   }
   return client;
 }
 
-/** Marks every job, dispatcher and alert query stale, so the ones on screen fetch again. */
-export async function invalidateQueriesOnReconnect(client: QueryClient): Promise<void> {
-  const runs = REALTIME_RECONNECT_QUERY_KEYS.map((queryKey) =>
+/** Marks every query under the prefixes stale, so the ones on screen fetch again; never fails. */
+export async function invalidateQueryPrefixes(
+  client: QueryClient,
+  prefixes: readonly QueryKey[],
+): Promise<void> {
+  const runs = prefixes.map((queryKey) =>
     client.invalidateQueries({ queryKey }).catch(() => undefined),
   );
   await Promise.all(runs);

@@ -1,18 +1,24 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createScriptedTransport, type RecordedRequest } from '../../../test/fakes/httpTransport';
-import { setApiTransport } from '../../core/api';
-import { languageStore } from '../../i18n/languageStore';
+import {
+  createScriptedTransport,
+  type RecordedRequest,
+  type ScriptedTransport,
+} from '../../../test/fakes/httpTransport';
+import { renderScreen, type ScreenHarness } from '../../../test/renderScreen';
 import type { JobMessage } from '../../domain/job';
 import { toastStore } from '../../domain/toast';
 import { JobChat, messagesToMarkRead } from './JobChat';
 import { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
 
+// Every case mounts its own cache and transport on the fake clock, so a slow case cannot
+// leave a poll, a reply or a toast behind for the next one.
+
 const JOB = 5;
 const ME = 1;
-const transport = createScriptedTransport();
-let client: QueryClient;
+let transport: ScriptedTransport;
+let view: ScreenHarness | undefined;
+let mounted = false;
 
 const msg = (id: number, sender_id: number, is_read: boolean, content = `m${id}`): JobMessage => ({
   id,
@@ -41,44 +47,38 @@ function answerMe(
 }
 
 /** Runs the clock on by `ms`, then lets what that set off (replies, cache notifications) settle. */
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 3; i += 1) await jest.advanceTimersByTimeAsync(0);
-  });
+const flush = (ms = 0) => view!.flush(ms);
+
+/** The chat with the user read from "/auth/me", as the tests script it. */
+async function renderChat() {
+  view = await renderScreen(<JobChat jobId={JOB} />, { user: null, transport });
+  mounted = true;
 }
 
-function renderChat() {
-  return render(
-    <QueryClientProvider client={client}>
-      <JobChat jobId={JOB} />
-    </QueryClientProvider>,
-  );
+function closeChat() {
+  if (mounted) view?.unmount();
+  mounted = false;
 }
 
-beforeAll(() => {
-  setApiTransport(transport.adapter);
-  // The cache tells views of new data on a timer of its own; under the fake clock it must
-  // tell them at once.
-  notifyManager.setScheduler((callback) => callback());
-});
-afterAll(() => setApiTransport(null));
+function dropToasts() {
+  for (const item of toastStore.getState().items) toastStore.dismiss(item.id);
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  act(() => languageStore.hydrate('en'));
-  transport.reset();
+  dropToasts();
+  transport = createScriptedTransport();
   serverMessages = [];
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   transport.on('GET', `/jobs/${JOB}/messages`, () => ({ status: 200, body: serverMessages }));
   transport.on('PATCH', /\/read$/, { status: 204 });
 });
 
-afterEach(async () => {
-  client.clear();
-  await flush(10_000); // let toasts leave
+afterEach(() => {
+  closeChat();
+  view?.queryClient.clear();
+  view = undefined;
+  dropToasts();
   jest.useRealTimers();
-  act(() => languageStore.hydrate('he'));
 });
 
 describe('messagesToMarkRead', () => {
@@ -102,7 +102,7 @@ describe('read marks', () => {
     answerMe(() => ({ status: 200, body: { id: ME, name: 'Yossi' } }));
     serverMessages = [msg(10, 2, false), msg(11, ME, false), msg(12, 2, true)];
 
-    renderChat();
+    await renderChat();
     await flush();
     expect(readMarks()).toEqual([10]);
 
@@ -124,7 +124,7 @@ describe('read marks', () => {
     );
     serverMessages = [msg(20, ME, false), msg(21, 2, false)];
 
-    renderChat();
+    await renderChat();
     await flush();
     expect(screen.getAllByTestId('job-chat-other-message')).toHaveLength(2);
     await flush(JOB_CHAT_POLL_MS);
@@ -139,7 +139,7 @@ describe('read marks', () => {
     answerMe(() => ({ status: 500 }));
     serverMessages = [msg(30, ME, false), msg(31, 2, false)];
 
-    renderChat();
+    await renderChat();
     await flush();
     await flush(JOB_CHAT_POLL_MS);
 
@@ -152,7 +152,7 @@ describe('read marks', () => {
     transport.on('PATCH', /\/read$/, { status: 500 });
     serverMessages = [msg(40, 2, false)];
 
-    renderChat();
+    await renderChat();
     await flush();
 
     expect(readMarks()).toEqual([40]);
@@ -164,7 +164,7 @@ describe('polling', () => {
   beforeEach(() => answerMe(() => ({ status: 200, body: { id: ME } })));
 
   it('fetches at mount and every 10,000 ms while open, and stops when closed', async () => {
-    const view = renderChat();
+    await renderChat();
     await flush();
     expect(fetches()).toHaveLength(1);
 
@@ -175,7 +175,7 @@ describe('polling', () => {
     await flush(JOB_CHAT_POLL_MS);
     expect(fetches()).toHaveLength(3);
 
-    view.unmount();
+    closeChat();
     await flush(JOB_CHAT_POLL_MS * 3);
     expect(fetches()).toHaveLength(3);
   });
@@ -188,7 +188,7 @@ describe('polling', () => {
       () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: [] }))),
     );
 
-    renderChat();
+    await renderChat();
     await flush();
     expect(screen.getByTestId('job-chat-loading')).toBeTruthy();
     expect(screen.queryByTestId('job-chat-input')).toBeNull();
@@ -208,7 +208,7 @@ describe('polling', () => {
         : { status: 200, body: [msg(50, 2, true)] },
     );
 
-    renderChat();
+    await renderChat();
     await flush();
     expect(warn).toHaveBeenCalledWith('Failed to load messages', expect.anything());
     expect(screen.getByText('No messages yet. Send the first one!')).toBeTruthy();
@@ -229,7 +229,7 @@ describe('the list', () => {
       { ...msg(62, 3, true, 'unnamed'), sender_name: '', sender_role: 'dispatcher' },
     ];
 
-    renderChat();
+    await renderChat();
     await flush();
 
     expect(screen.getAllByTestId('job-chat-own-message')).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('the composer', () => {
   beforeEach(() => answerMe(() => ({ status: 200, body: { id: ME } })));
 
   it('keeps the send button disabled for blanks and takes at most 500 characters', async () => {
-    renderChat();
+    await renderChat();
     await flush();
     expect(send()).toBeDisabled();
     fireEvent.changeText(input(), '   \n ');
@@ -262,7 +262,7 @@ describe('the composer', () => {
       status: 201,
       body: { ...msg(70, ME, false), content: (req.body as { content: string }).content },
     }));
-    renderChat();
+    await renderChat();
     await flush();
 
     fireEvent.changeText(input(), '  On my way  ');
@@ -273,14 +273,14 @@ describe('the composer', () => {
     expect(posts().map((r) => r.body)).toEqual([{ content: 'On my way' }]);
     expect(input().props.value).toBe('');
     expect(screen.getByText('On my way')).toBeTruthy();
-    expect(client.getQueryData(jobMessagesQueryKey(JOB))).toEqual([
+    expect(view!.queryClient.getQueryData(jobMessagesQueryKey(JOB))).toEqual([
       expect.objectContaining({ id: 70, content: 'On my way' }),
     ]);
   });
 
   it('keeps the text and shows "Send failed" when sending fails', async () => {
     transport.on('POST', `/jobs/${JOB}/messages`, { status: 500, body: { detail: 'down' } });
-    renderChat();
+    await renderChat();
     await flush();
 
     fireEvent.changeText(input(), 'Running late');
@@ -304,7 +304,7 @@ describe('the composer', () => {
           (resolve) => (answer = () => resolve({ status: 201, body: msg(80, ME, false) })),
         ),
     );
-    renderChat();
+    await renderChat();
     await flush();
 
     fireEvent.changeText(input(), 'Hello');

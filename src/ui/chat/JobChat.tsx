@@ -1,17 +1,20 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
-import { authApi } from '../../core/authApi';
 import { scrubSecrets } from '../../core/secretScrubbing';
 import { useI18n } from '../../i18n/useI18n';
 import { useThemeTokens } from '../../theme/useThemeTokens';
-import { getJobMessages, markMessageRead, sendJobMessage } from '../../domain/api';
+import { getJobMessages } from '../../domain/api';
 import { formatLocalizedTime } from '../../domain/dateFormat';
 import type { JobMessage } from '../../domain/job';
+import { useMeQuery } from '../../domain/queries/auth';
+import {
+  useJobMessagesQuery,
+  useMarkMessageReadMutation,
+  useSendJobMessageMutation,
+} from '../../domain/queries/jobs';
 import { toast } from '../../domain/toast';
-import { JOB_CHAT_POLL_MS, jobMessagesQueryKey } from './jobMessagesQuery';
-import { AUTH_ME_QUERY_KEY } from '../../domain/queries/auth';
+import { JOB_CHAT_POLL_MS } from './jobMessagesQuery';
 
 // The conversation of one job between its driver and the dispatchers: polled while open,
 // others' unread messages marked read, a composer that keeps the text when sending fails.
@@ -45,29 +48,26 @@ export function messagesToMarkRead(
 export function JobChat({ jobId }: JobChatProps) {
   const { t, isRTL, locale } = useI18n();
   const colors = useThemeTokens();
-  const queryClient = useQueryClient();
   const list = useRef<FlatList<JobMessage>>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
 
-  const me = useQuery({ queryKey: AUTH_ME_QUERY_KEY, queryFn: () => authApi.me() });
+  const me = useMeQuery();
   const userId = typeof me.data?.id === 'number' ? me.data.id : null;
 
-  const messagesQuery = useQuery({
-    queryKey: jobMessagesQueryKey(jobId),
-    queryFn: () => fetchMessages(jobId),
+  const messagesQuery = useJobMessagesQuery(jobId, {
+    fetch: fetchMessages,
     refetchInterval: JOB_CHAT_POLL_MS,
   });
   const messages = messagesQuery.data;
+  const { mutate: markRead } = useMarkMessageReadMutation(jobId);
+  const { mutateAsync: sendMessage } = useSendJobMessageMutation(jobId);
 
   useEffect(() => {
-    for (const message of messagesToMarkRead(messages ?? [], userId)) {
-      markMessageRead(jobId, message.id).catch(() => {
-        // A missed read mark is sent again at the next change of the list.
-      });
-    }
-  }, [messages, jobId, userId]);
+    // A failed read mark is sent again at the next change of the list.
+    for (const message of messagesToMarkRead(messages ?? [], userId)) markRead(message.id);
+  }, [messages, userId, markRead]);
 
   const trimmed = text.trim();
   const canSend = trimmed !== '' && !sending;
@@ -78,11 +78,7 @@ export function JobChat({ jobId }: JobChatProps) {
     sendingNow.current = true;
     setSending(true);
     try {
-      const sent = await sendJobMessage(jobId, content);
-      queryClient.setQueryData<JobMessage[]>(jobMessagesQueryKey(jobId), (old) => [
-        ...(old ?? []),
-        sent,
-      ]);
+      await sendMessage(content);
       setText('');
       list.current?.scrollToEnd({ animated: true });
     } catch {
@@ -91,7 +87,7 @@ export function JobChat({ jobId }: JobChatProps) {
       sendingNow.current = false;
       setSending(false);
     }
-  }, [jobId, queryClient, t, text]);
+  }, [sendMessage, t, text]);
 
   if (messagesQuery.isLoading) {
     return (

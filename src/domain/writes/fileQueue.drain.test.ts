@@ -1,13 +1,12 @@
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakeNetwork } from '../../../test/fakes/networkState';
 import { storage } from '../../core/storage';
-import type { PhotoQueue } from './queue';
+import type { PhotoQueue } from '../../sync/photoQueue/queue';
 import {
   QUEUE_DIR,
   REPLAY,
   createClock,
   installFileServer,
-  makeQueue,
   row,
   seedRows,
   storedRows,
@@ -15,8 +14,13 @@ import {
   type Clock,
   type Fault,
   type FileServer,
-} from './testKit';
-import type { ActionQueueItemView, ActionQueueLink, PhotoQueueItem } from './types';
+} from '../../sync/photoQueue/testKit';
+import { makeQueue } from './fileQueueTestKit';
+import type {
+  ActionQueueItemView,
+  ActionQueueLink,
+  PhotoQueueItem,
+} from '../../sync/photoQueue/types';
 
 let clock: Clock;
 let server: FileServer;

@@ -2,21 +2,21 @@ import * as fc from 'fast-check';
 
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakeNetwork } from '../../../test/fakes/networkState';
-import { MAX_ATTEMPTS } from '../retryPolicy';
-import type { PhotoQueue } from './queue';
+import { MAX_ATTEMPTS } from '../../sync/retryPolicy';
+import type { PhotoQueue } from '../../sync/photoQueue/queue';
 import {
   QUEUE_DIR,
   createClock,
   installFileServer,
-  makeQueue,
   settle,
   sourceFile,
   storedRows,
   type Clock,
   type Fault,
   type FileServer,
-} from './testKit';
-import type { PhotoEnqueueInput } from './types';
+} from '../../sync/photoQueue/testKit';
+import { makeQueue } from './fileQueueTestKit';
+import type { PhotoEnqueueInput } from '../../sync/photoQueue/types';
 
 // Many runs of the whole queue: generous room when the machine is busy, not a time limit.
 jest.setTimeout(30_000);

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createScriptedTransport } from '../../../test/fakes/httpTransport';
-import { api, setApiTransport } from '../../core/api';
+import { setApiTransport } from '../../core/api';
 import { storage } from '../../core/storage';
-import { earlierStatusBlocksPhoto } from '../photoQueue/rules';
-import type { PhotoQueueItem } from '../photoQueue/types';
-import { OfflineQueue, type OfflineQueueOptions } from './offlineQueue';
+import { earlierStatusBlocksPhoto } from '../../sync/photoQueue/rules';
+import type { PhotoQueueItem } from '../../sync/photoQueue/types';
+import { ACTION_SEND_TIMEOUTS, actionSenders } from './actionSenders';
+import { OfflineQueue, type OfflineQueueOptions } from '../../sync/offlineQueue/offlineQueue';
 import {
   createFakeServer,
   fakePhotoQueue,
@@ -14,7 +15,7 @@ import {
   type FakePhotoQueue,
   type FakeServer,
   type Fault,
-} from './queueTestKit';
+} from '../../sync/offlineQueue/queueTestKit';
 import {
   LOCATION_QUEUE_LANE,
   OFFLINE_QUEUE_STORAGE_KEY,
@@ -22,7 +23,10 @@ import {
   type OfflineQueueItem,
   type QueuedStatus,
   type SendContext,
-} from './types';
+} from '../../sync/offlineQueue/types';
+
+// The action queue with the app's own requests, over a server that honours idempotency keys:
+// lanes, order, failures and replays as the server sees them.
 
 const START = new Date('2024-05-01T08:00:00.000Z');
 
@@ -34,7 +38,8 @@ let transport: ReturnType<typeof createScriptedTransport>;
 function makeQueue(extra: Partial<OfflineQueueOptions> = {}) {
   return new OfflineQueue({
     backend: AsyncStorage,
-    post: (path, body, options) => api.post(path, body, options),
+    senders: actionSenders,
+    sendTimeouts: ACTION_SEND_TIMEOUTS,
     photoQueue: photos,
     currentUserId: async () => (await storage.getUser())?.id,
     warn,

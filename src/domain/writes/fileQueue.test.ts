@@ -10,13 +10,12 @@ import {
   PHOTO_QUEUE_INVALID_NATIVE_FILE,
   PHOTO_STORAGE_FULL,
   PhotoQueue,
-} from './queue';
+} from '../../sync/photoQueue/queue';
 import {
   MANIFEST_URI,
   QUEUE_DIR,
   createClock,
   installFileServer,
-  makeQueue,
   row,
   seedRows,
   settle,
@@ -24,8 +23,10 @@ import {
   storedRows,
   writeManifest,
   type FileServer,
-} from './testKit';
-import type { PhotoEnqueueInput } from './types';
+} from '../../sync/photoQueue/testKit';
+import { makeQueue } from './fileQueueTestKit';
+import type { PhotoEnqueueInput } from '../../sync/photoQueue/types';
+import { fileSenders } from './fileSenders';
 
 const KEY_FORM = /^[0-9a-f-]{32,36}$/;
 
@@ -354,7 +355,12 @@ describe('drain triggers', () => {
       onAppState = handler as (state: string) => void;
       return { remove };
     });
-    const started = new PhotoQueue({ now: clock.now, warn: () => undefined, start: true });
+    const started = new PhotoQueue({
+      senders: fileSenders,
+      now: clock.now,
+      warn: () => undefined,
+      start: true,
+    });
     const drain = jest.spyOn(started, 'drain');
     await settle(started);
     expect(started.count).toBe(0);

@@ -8,8 +8,9 @@ import { fakeNetwork } from '../../../test/fakes/networkState';
 import { setUpRealHttpDevServer } from '../../../test/realHttp';
 import { api } from '../../core/api';
 import { authApi } from '../../core/authApi';
-import type { PhotoQueue } from './queue';
-import { QUEUE_DIR, createClock, makeQueue, settle, storedRows } from './testKit';
+import type { PhotoQueue } from '../../sync/photoQueue/queue';
+import { QUEUE_DIR, createClock, settle, storedRows } from '../../sync/photoQueue/testKit';
+import { makeQueue } from './fileQueueTestKit';
 
 // One offline backlog drained over real HTTP into the dev server: job photos, a weigh ticket
 // after its photo, a ticket without photo, a fuel receipt and a loose document.

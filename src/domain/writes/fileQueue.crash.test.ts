@@ -1,15 +1,15 @@
 import { fakeFileSystem, type FsSnapshot, type MoveMode } from '../../../test/fakes/fileSystem';
-import type { PhotoQueue } from './queue';
+import type { PhotoQueue } from '../../sync/photoQueue/queue';
 import {
   createClock,
   installFileServer,
-  makeQueue,
   row,
   seedRows,
   storedRows,
   type FileServer,
-} from './testKit';
-import type { PhotoQueueItem } from './types';
+} from '../../sync/photoQueue/testKit';
+import { makeQueue } from './fileQueueTestKit';
+import type { PhotoQueueItem } from '../../sync/photoQueue/types';
 
 // Many runs of the whole queue: generous room when the machine is busy, not a time limit.
 jest.setTimeout(30_000);

@@ -1,0 +1,64 @@
+// Server state: one key factory per resource family, and thin hooks over the REST clients.
+// Screens read through these hooks; the cache, live events, push and persistence use the same
+// factories instead of spelling keys.
+export {
+  ALERTS_UNREAD_POLL_MS,
+  alertKeys,
+  useAlertsQuery,
+  useAlertsUnreadCountQuery,
+  useDismissAlertMutation,
+  useMarkAlertReadMutation,
+} from './alerts';
+export {
+  AUTH_ME_QUERY_KEY,
+  authKeys,
+  retrySessionUser,
+  SESSION_USER_STALE_MS,
+  useMeQuery,
+  useSessionUserQuery,
+} from './auth';
+export {
+  DRIVER_PERSISTED_QUERY_PREFIXES,
+  driverCacheRules,
+  invalidateQueriesOnReconnect,
+  isDriverPersistedQueryKey,
+  PUSH_INVALIDATED_PREFIX,
+  REALTIME_RECONNECT_QUERY_KEYS,
+  shouldDehydrateDriverQuery,
+} from './cacheRules';
+export { customerKeys } from './customers';
+export {
+  DISPATCHER_BOARD_QUERY_KEY,
+  DISPATCHER_POD_QUERY_KEY,
+  dispatcherKeys,
+  jobFormKeys,
+} from './dispatcher';
+export {
+  ACTIVE_SHIFT_STALE_MS,
+  DRIVER_MODULES_STALE_MS,
+  driverKeys,
+  inspectionKeys,
+  shiftKeys,
+  useActiveShiftQuery,
+  useDriverModulesQuery,
+  useDriverProfileQuery,
+  useMyTruckQuery,
+} from './driver';
+export { driversKeys, trucksKeys } from './fleet';
+export {
+  DRIVER_JOBS_POLL_MS,
+  JOBS_LIST_QUERY_KEY,
+  jobKeys,
+  jobMessagesQueryKey,
+  jobUnreadCountQueryKey,
+  todayJobsKey,
+  useDriverJobsQuery,
+  useJobFilesQuery,
+  useJobMessagesQuery,
+  useJobQuery,
+  useMarkMessageReadMutation,
+  useSendJobMessageMutation,
+  useTodayJobsQuery,
+} from './jobs';
+export { rentalKeys } from './rentals';
+export { siteKeys } from './sites';
