@@ -9,6 +9,7 @@ const BLOCKING = new Set(['critical', 'serious']);
 export interface AxeFinding {
   rule: string;
   impact: string;
+  /** Each finding's place and, where axe says it, why (colours and ratio for contrast). */
   targets: string[];
 }
 
@@ -21,7 +22,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
-      targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+      targets: v.nodes
+        .slice(0, 5)
+        .map((n) => [n.target.join(' '), n.any[0]?.message].filter(Boolean).join(': ')),
     }));
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ACCOUNTS, devControl, DRIVER_HOME, shown, signIn } from './helpers';
+import { ACCOUNTS, devControl, DRIVER_HOME, saveScreenshot, shown, signIn } from './helpers';
 
 // Other specs sign the same driver in at the same time: every assertion is about an alert
 // this spec made, told apart by a title of its own.
@@ -66,6 +66,7 @@ test('a new alert for the driver appears without a reload, and opening it marks 
   await expect(card).toBeVisible();
   await expect(card).toContainText(title);
   await expect(shown(page, `alert-unread-dot-${id}`)).toBeVisible();
+  await saveScreenshot(page, 'driver-alerts-he-light');
   expect(
     await page.evaluate(
       () => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true,
@@ -77,6 +78,7 @@ test('a new alert for the driver appears without a reload, and opening it marks 
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText(title);
   await expect(sheet).toContainText('gate B');
+  await saveScreenshot(page, 'driver-alert-detail-he-light');
 
   await expect
     .poll(async () => (await requestsTo(request, baseURL!, `/api/alerts/${id}/read`)).length)
@@ -93,12 +95,14 @@ test("the card's cross dismisses the alert without opening it", async ({
   request,
   baseURL,
 }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
   const title = uniqueTitle('Dismiss me');
   const id = await createDriverAlert(request, baseURL!, title);
   await openAlerts(page);
 
   await expect(shown(page, `alert-card-${id}`)).toContainText(title);
+  await saveScreenshot(page, 'driver-alerts-he-dark');
   await shown(page, `alert-dismiss-${id}`).click();
 
   await expect(shown(page, `alert-card-${id}`)).toHaveCount(0);

@@ -4,6 +4,7 @@ import type { LanguageCode } from '../src/i18n/languages';
 import { palette } from '../src/theme/palette';
 import { translate, type TranslateParams } from '../src/i18n/translate';
 import { startDevServer, type DevServerHandle } from '../test/devserver';
+import { expectAccessible } from './a11y';
 
 /** Seeded accounts of devserver/ (see its README). */
 export const ACCOUNTS = {
@@ -96,9 +97,15 @@ export async function expectError(page: Page, testId: string, message: string) {
 }
 
 /** A full-page screenshot kept with the test's artifacts. */
+/** Keeps a picture of the screen for review, and holds the screen to the accessibility check. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   const path = test.info().outputPath(`${name}.png`);
+  // A dialog fading in is neither readable nor what the check should judge.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path, fullPage: true });
+  await expectAccessible(page, name);
   return path;
 }
 

@@ -15,6 +15,7 @@ import {
   text,
   shown,
   signOutFromProfile,
+  saveScreenshot,
 } from './helpers';
 
 // These roads change seeded passwords, so they run on a devserver of their own.
@@ -38,6 +39,7 @@ test('a temporary password must be replaced before the start screen opens', asyn
   await expect(shown(page, 'change-title')).toHaveText(text('auth.mustChangePasswordTitle'));
   await expect(page.getByText(text('auth.mustChangePasswordHelp'))).toBeVisible();
   await expect(shown(page, 'change-cancel')).toHaveText(text('auth.signOut'));
+  await saveScreenshot(page, 'change-password-required-he-light');
 
   // The form's own rules answer before anything is sent.
   await fillChange(page, password, 'short1!');
@@ -100,11 +102,13 @@ test('a forgotten password is reset with the code and the new one signs in', asy
   await expect(shown(page, 'reset-title')).toHaveText(text('auth.forgotPasswordTitle'));
   await expect(page.getByText(text('auth.forgotPasswordHelp'))).toBeVisible();
   await expect(shown(page, 'reset-identifier-input')).toHaveValue(email);
+  await saveScreenshot(page, 'reset-password-he-light');
   await shown(page, 'reset-submit').click();
 
   await expect(shown(page, 'reset-title')).toHaveText(text('auth.resetPasswordTitle'));
   await expect(page.getByText(text('auth.resetPasswordHelp'))).toBeVisible();
   await expect(shown(page, 'reset-identifier-input')).toHaveCount(0);
+  await saveScreenshot(page, 'reset-password-code-he-light');
 
   const fillReset = async (code: string, next: string, confirm = next) => {
     await shown(page, 'reset-otp-input').fill(code);

@@ -5,6 +5,7 @@ import {
   DISPATCHER_BOARD,
   DRIVER_HOME,
   expectChosen,
+  saveScreenshot,
   SIGN_IN,
   signIn,
   signOutFromProfile,
@@ -32,6 +33,7 @@ test('a user with both roles switches work mode, and the device remembers it', a
   await expect(shown(page, 'app-mode-driver')).toHaveText(text('profile.appModeDriver'));
   await expect(shown(page, 'app-mode-dispatcher')).toHaveText(text('profile.appModeDispatcher'));
   await expectActiveMode(page, 'driver');
+  await saveScreenshot(page, 'driver-profile-both-roles-he-light');
 
   await shown(page, 'app-mode-dispatcher').click();
   await expect(page).toHaveURL(DISPATCHER_BOARD);
@@ -45,6 +47,7 @@ test('a user with both roles switches work mode, and the device remembers it', a
 
   await openProfile(page, 'dispatcher');
   await expectActiveMode(page, 'dispatcher');
+  await saveScreenshot(page, 'dispatcher-profile-he-light');
   await shown(page, 'app-mode-driver').click();
   await expect(page).toHaveURL(DRIVER_HOME);
   await page.goto('/');
@@ -77,6 +80,7 @@ test('cancelling the sign-out question keeps the user signed in', async ({ page 
   await shown(page, 'settings-logout').click();
   await expect(shown(page, 'logout-dialog-title')).toHaveText(text('profile.logout'));
   await expect(shown(page, 'logout-dialog')).toContainText(text('profile.logoutConfirm'));
+  await saveScreenshot(page, 'logout-dialog-he-light');
   await shown(page, 'logout-cancel').click();
   await expect(shown(page, 'logout-dialog')).toHaveCount(0);
   expect(browserDialogs).toEqual([]);

@@ -5,6 +5,7 @@ import {
   devControl,
   DRIVER_HOME,
   openSignIn,
+  saveScreenshot,
   shown,
   SIGN_IN,
   signIn,
@@ -75,6 +76,7 @@ test('a 426 covers the signed-in app, and Update opens the package download', as
   // the start-up lands on.
   await page.reload();
   await expectUpdateCover(page, '0.2.0');
+  await saveScreenshot(page, 'update-required-he-light');
   await expectCoverTakesEveryTap(page);
 
   const opened = context.waitForEvent('page');

@@ -18,6 +18,8 @@ import { saveLanguage } from '../src/i18n/languagePersistence';
 import { languageStore } from '../src/i18n/languageStore';
 import { ColorModeProvider } from '../src/theme/ColorModeProvider';
 import { colorModeStore, saveColorMode } from '../src/theme/colorModeStore';
+import { DialogHost } from '../src/ui/DialogHost';
+import { dialogStore } from '../src/ui/dialogStore';
 import {
   createScriptedTransport,
   type RecordedRequest,
@@ -27,7 +29,8 @@ import {
 import { fakeNetwork } from './fakes/networkState';
 
 // Mounts one screen the way the root layout would: colour mode, safe area, language, the query
-// cache, a signed-in user and the scripted HTTP transport, then lets the first fetches settle.
+// cache, the in-app dialog host, a signed-in user and the scripted HTTP transport, then lets
+// the first fetches settle.
 
 export const TEST_DRIVER: SessionUser = {
   id: 7,
@@ -152,7 +155,10 @@ export async function renderScreen(
         }}
       >
         <I18nProvider>
-          <QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>
+          <QueryClientProvider client={queryClient}>
+            {ui}
+            <DialogHost />
+          </QueryClientProvider>
         </I18nProvider>
       </SafeAreaProvider>
     </ColorModeProvider>,
@@ -180,4 +186,5 @@ export async function setOnline(online: boolean): Promise<void> {
 
 afterEach(() => {
   onlineManager.setOnline(true);
+  act(() => dialogStore.reset());
 });

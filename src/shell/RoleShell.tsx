@@ -1,14 +1,15 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { RealtimeProvider } from '../domain/live';
+import { Loading } from '../ui/Loading';
 import { OfflineBanner } from '../ui/OfflineBanner';
 
 /** What a role layout shows while its current-user query decides. */
 export function ShellSpinner({ testID }: { testID: string }) {
   return (
-    <View testID={testID} className="flex-1 items-center justify-center bg-canvas">
-      <ActivityIndicator />
+    <View testID={testID} className="flex-1 bg-canvas">
+      <Loading testID={`${testID}-spinner`} />
     </View>
   );
 }

@@ -3,10 +3,7 @@ import { Modal } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { Dialog } from './Dialog';
-import { DialogHost } from './DialogHost';
 import { askDialog, dialogStore } from './dialogStore';
-
-afterEach(() => act(() => dialogStore.reset()));
 
 const SIGN_OUT = {
   titleKey: 'profile.logout',
@@ -31,7 +28,7 @@ describe('askDialog', () => {
     ['Cancel', 0],
     ['Log Out', 1],
   ])('pressing "%s" answers %i and closes the dialog', async (name, index) => {
-    await renderScreen(<DialogHost />, { language: 'en', user: null });
+    await renderScreen(<></>, { language: 'en', user: null });
     const { answers } = await ask();
     expect(screen.getByRole('header')).toHaveTextContent('Log Out');
     expect(screen.getByText('Are you sure you want to log out?')).toBeOnTheScreen();
@@ -47,7 +44,7 @@ describe('askDialog', () => {
       () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
     ],
   ])('closing with %s answers null', async (_, close) => {
-    await renderScreen(<DialogHost />, { user: null });
+    await renderScreen(<></>, { user: null });
     const { answers } = await ask();
     await act(async () => close());
     expect(answers).toEqual([null]);
@@ -55,7 +52,7 @@ describe('askDialog', () => {
   });
 
   it('a second question waits for the first, and each gets its own answer', async () => {
-    await renderScreen(<DialogHost />, { language: 'en', user: null });
+    await renderScreen(<></>, { language: 'en', user: null });
     const first = await ask();
     const second = await ask({
       title: 'Second',
@@ -87,7 +84,9 @@ describe('Dialog', () => {
       { language: 'ar', user: null },
     );
     expect(screen.getByTestId('d')).toHaveStyle({ direction: 'rtl' });
+    // The backdrop closes the dialog and says so; then the actions.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'إغلاق',
       'a0',
       'a1',
       'a2',

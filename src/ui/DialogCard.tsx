@@ -39,6 +39,7 @@ export function DialogCard({
         {onBackdropPress ? (
           <Pressable
             testID={`${testID}-backdrop`}
+            accessibilityRole="button"
             accessibilityLabel={backdropLabel}
             onPress={onBackdropPress}
             style={StyleSheet.absoluteFill}

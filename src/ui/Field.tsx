@@ -29,7 +29,7 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secure
 };
 
 const SECRET_INPUT: Partial<TextInputProps> = {
-  autoComplete: 'password',
+  autoComplete: 'current-password',
   textContentType: 'password',
 };
 

@@ -50,7 +50,7 @@ export function SettingsRow({
     >
       <Icon name={icon} size={20} color={danger ? colors.danger : colors.primary} />
       <View className="flex-1">
-        <Text className={`font-semibold ${danger ? 'text-danger' : 'text-ink'}`}>{title}</Text>
+        <Text className={`font-semibold ${danger ? 'text-danger-deep' : 'text-ink'}`}>{title}</Text>
         {subtitle ? <Text variant="caption">{subtitle}</Text> : null}
       </View>
       {trailing === undefined ? <Chevron /> : trailing}

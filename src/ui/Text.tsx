@@ -44,12 +44,13 @@ const TONE_CLASSES: Record<TextTone, string> = {
   inverse: 'text-on-primary',
 };
 
-// A caption or a field label reads quieter than body text unless a tone says otherwise.
+// A caption or a field label reads quieter than body text unless a tone says otherwise. Not
+// the muted ink: on the light canvas it falls short of a readable contrast.
 const VARIANT_TONE: Record<TextVariant, TextTone> = {
   title: 'default',
   heading: 'default',
   body: 'default',
-  caption: 'muted',
+  caption: 'soft',
   label: 'soft',
 };
 

@@ -49,7 +49,7 @@ describe('Text', () => {
 
   it.each([
     ['body', undefined, undefined, 'text-base text-ink'],
-    ['caption', undefined, undefined, 'text-sm text-ink-3'],
+    ['caption', undefined, undefined, 'text-sm text-ink-2'],
     ['label', 'danger', undefined, 'text-sm font-semibold text-danger-deep'],
     // The caller's own size, weight or colour replaces the variant's, never stands beside it.
     ['heading', undefined, 'text-xl text-center', 'font-bold text-ink text-xl text-center'],

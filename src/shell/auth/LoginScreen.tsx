@@ -369,7 +369,7 @@ export function LoginScreen() {
                 {t('auth.privacyPolicy')}
               </Text>
             </Pressable>
-            <Text testID={LOGIN_TEST_IDS.footer} className="text-center text-xs" tone="muted">
+            <Text testID={LOGIN_TEST_IDS.footer} className="text-center text-xs" tone="soft">
               {t('auth.footer', { year: new Date().getFullYear() })}
             </Text>
           </View>

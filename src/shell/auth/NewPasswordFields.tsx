@@ -23,6 +23,7 @@ export function NewPasswordFields({
     <>
       <Field
         secure
+        autoComplete="new-password"
         testID={`${testIDPrefix}-new-password-input`}
         labelKey="auth.newPasswordLabel"
         value={newPassword}
@@ -31,6 +32,7 @@ export function NewPasswordFields({
       />
       <Field
         secure
+        autoComplete="new-password"
         testID={`${testIDPrefix}-confirm-password-input`}
         labelKey="auth.confirmPasswordLabel"
         value={confirmPassword}

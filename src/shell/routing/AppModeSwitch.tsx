@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Text } from '../../ui/Text';
 import type { SessionUser } from '../../core/sessionUser';
 import { saveAppMode, type AppMode } from './appMode';
 import { canSwitchAppMode, isDesktopWeb, pickRoute } from './pickRoute';
@@ -41,19 +42,13 @@ export function AppModeSwitch({ user, active }: AppModeSwitchProps) {
     }
   };
 
-  const textStyle = { writingDirection: dir } as const;
-
   return (
     <View testID="app-mode-switch" className="rounded-card border border-border bg-surface p-2">
       <View className="mb-1.5 flex-row items-center gap-1.5" style={{ direction: dir }}>
         <Icon name="user" size={20} color={colors.primary} />
         <View className="flex-1">
-          <Text className="text-base font-semibold text-ink" style={textStyle}>
-            {t('profile.appMode')}
-          </Text>
-          <Text className="text-sm text-ink-3" style={textStyle}>
-            {t('profile.appModeDesc')}
-          </Text>
+          <Text k="profile.appMode" variant="body" className="font-semibold" />
+          <Text k="profile.appModeDesc" variant="caption" />
         </View>
       </View>
       <View className="flex-row gap-1" style={{ direction: dir }}>
@@ -73,7 +68,9 @@ export function AppModeSwitch({ user, active }: AppModeSwitchProps) {
               }`}
             >
               <Text
-                className={`text-base font-semibold ${selected ? 'text-on-primary' : 'text-ink'}`}
+                variant="body"
+                tone={selected ? 'inverse' : 'default'}
+                className="font-semibold"
               >
                 {label}
               </Text>

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Loading } from '../../ui/Loading';
 import { LOGIN_ROUTE } from './pickRoute';
 import { resolveStartRoute, type StartTarget } from './startRoute';
 
@@ -17,7 +17,6 @@ export function IndexRedirect() {
   }, [router]);
   const rootKey = useRootNavigationState()?.key;
   const queryClient = useQueryClient();
-  const colors = useThemeTokens();
 
   useEffect(() => {
     if (!rootKey) return;
@@ -34,8 +33,8 @@ export function IndexRedirect() {
   }, [rootKey, queryClient]);
 
   return (
-    <View testID="index-redirect" className="flex-1 items-center justify-center bg-canvas">
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View testID="index-redirect" className="flex-1 bg-canvas">
+      <Loading testID="index-redirect-spinner" />
     </View>
   );
 }

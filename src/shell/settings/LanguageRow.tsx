@@ -17,7 +17,7 @@ export function LanguageRow() {
     value,
     label: t(labelKey),
     top: (selected) => (
-      <Text className={`text-xs font-bold ${selected ? 'text-on-primary' : 'text-ink-3'}`}>
+      <Text className={`text-xs font-bold ${selected ? 'text-on-primary' : 'text-ink-2'}`}>
         {code}
       </Text>
     ),

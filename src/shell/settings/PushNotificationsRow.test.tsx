@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { languageStore } from '../../i18n/languageStore';
 import {
@@ -7,6 +7,8 @@ import {
   registerPushSubscription,
   type NotificationPermissionStatus,
 } from '../../sync/push';
+import { DialogHost } from '../../ui/DialogHost';
+import { dialogStore } from '../../ui/dialogStore';
 import { PushNotificationsRow } from './PushNotificationsRow';
 
 jest.mock('../../sync/push', () => ({
@@ -16,7 +18,6 @@ jest.mock('../../sync/push', () => ({
 }));
 
 let statuses: NotificationPermissionStatus[];
-let alert: jest.SpyInstance;
 let openSettings: jest.SpyInstance;
 
 /** Each read answers the next status; the last one repeats. */
@@ -31,16 +32,20 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(async () => (statuses.length > 1 ? statuses.shift()! : statuses[0]));
   jest.mocked(registerPushSubscription).mockReset().mockResolvedValue(undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openSettings = jest.spyOn(Linking, 'openSettings');
   openSettings.mockReset();
   openSettings.mockResolvedValue(undefined);
 });
-afterEach(() => alert.mockRestore());
+afterEach(() => act(() => dialogStore.reset()));
 afterAll(() => act(() => languageStore.hydrate('he')));
 
 async function renderRow() {
-  render(<PushNotificationsRow />);
+  render(
+    <View>
+      <PushNotificationsRow />
+      <DialogHost />
+    </View>,
+  );
   await act(async () => undefined);
 }
 
@@ -48,10 +53,7 @@ const row = () => screen.getByTestId('settings-push');
 const isDisabled = () => row().props.accessibilityState?.disabled === true;
 const reads = () => jest.mocked(getNotificationPermissionStatus).mock.calls.length;
 
-function lastAlert(): { title: string; message: string; buttons: AlertButton[] } {
-  const [title, message, buttons] = alert.mock.calls.at(-1);
-  return { title, message, buttons };
-}
+const dialog = () => screen.queryByTestId('settings-push-dialog');
 
 describe('PushNotificationsRow', () => {
   it('says "Checking..." with a spinner and cannot be tapped until the first read', async () => {
@@ -130,20 +132,15 @@ describe('PushNotificationsRow', () => {
       fireEvent.press(row());
       await act(async () => undefined);
 
-      const shown = lastAlert();
-      expect(shown.title).toBe('Push Notifications');
-      expect(shown.message).toBe(message);
-      expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([
-        [dismiss, 'cancel'],
-        ['Actions', undefined],
-      ]);
+      expect(dialog()).toHaveTextContent(`Push Notifications${message}${dismiss}Actions`);
       // Read again before the alert is answered; the row is free again.
       expect(reads()).toBe(readsBefore + 1);
       expect(isDisabled()).toBe(false);
       expect(registerPushSubscription).not.toHaveBeenCalled();
 
-      shown.buttons[1].onPress?.();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actions' })));
       expect(openSettings).toHaveBeenCalledTimes(1);
+      expect(dialog()).toBeNull();
     },
   );
 
@@ -152,7 +149,7 @@ describe('PushNotificationsRow', () => {
     openSettings.mockRejectedValue(new Error('no settings app'));
     await renderRow();
     fireEvent.press(row());
-    await act(async () => lastAlert().buttons[1].onPress?.());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actions' })));
     screen.getByText('Blocked by system — tap for settings');
   });
 
@@ -162,7 +159,7 @@ describe('PushNotificationsRow', () => {
     const readsBefore = reads();
     fireEvent.press(row());
     await act(async () => undefined);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
     expect(screen.queryByTestId('notification-permission-card')).toBeNull();
     expect(reads()).toBe(readsBefore);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Alert, Linking, View } from 'react-native';
+import { ActivityIndicator, Linking, View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import {
@@ -8,6 +8,7 @@ import {
   type NotificationPermissionStatus,
 } from '../../sync/push';
 import { Icon } from '../../theme/icons';
+import { askDialog } from '../../ui/dialogStore';
 import { NotificationPermissionModal } from '../../ui/NotificationPermissionModal';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { SettingsRow } from '../../ui/SettingsRow';
@@ -60,13 +61,21 @@ export function PushNotificationsRow() {
     };
   }, [readStatus]);
 
-  const showSettingsAlert = (messageKey: string, dismissKey: string) => {
+  const showSettingsDialog = (messageKey: string, dismissKey: string) => {
     setBusy(true);
-    Alert.alert(t('profile.pushNotifications'), t(messageKey), [
-      { text: t(dismissKey), style: 'cancel' },
-      { text: t('common.actions'), onPress: openAppSettings },
-    ]);
-    // Not after the answer: the alert does not hold the row.
+    // In-app, so the offer of the system settings shows in the browser too.
+    void askDialog({
+      testID: 'settings-push-dialog',
+      titleKey: 'profile.pushNotifications',
+      bodyKey: messageKey,
+      actions: [
+        { labelKey: dismissKey, variant: 'secondary', testID: 'settings-push-dismiss' },
+        { labelKey: 'common.actions', testID: 'settings-push-open-settings' },
+      ],
+    }).then((index) => {
+      if (index === 1) openAppSettings();
+    });
+    // Not after the answer: the dialog does not hold the row.
     setBusy(false);
     void readStatus();
   };
@@ -74,8 +83,8 @@ export function PushNotificationsRow() {
   const onPress = () => {
     if (busyRef.current) return;
     if (status === 'undetermined') setModalVisible(true);
-    else if (status === 'denied') showSettingsAlert('profile.pushBlocked', 'common.cancel');
-    else if (status === 'granted') showSettingsAlert('profile.pushActive', 'common.close');
+    else if (status === 'denied') showSettingsDialog('profile.pushBlocked', 'common.cancel');
+    else if (status === 'granted') showSettingsDialog('profile.pushActive', 'common.close');
   };
 
   const confirm = async () => {
@@ -93,7 +102,12 @@ export function PushNotificationsRow() {
   let trailing: ReactNode | undefined;
   if (busy || status === 'loading') {
     trailing = (
-      <ActivityIndicator testID="settings-push-spinner" size="small" color={colors.primary} />
+      <ActivityIndicator
+        testID="settings-push-spinner"
+        size="small"
+        color={colors.primary}
+        accessibilityLabel={t('common.loading')}
+      />
     );
   } else if (status === 'granted') {
     trailing = (

@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
 import { downloadNewOtaUpdate, otaEnabled, reloadToUpdate } from '../../core/updateActions';
 import { useVersionCheck } from '../../core/versionCheck';
 import {
@@ -139,7 +141,7 @@ export function OtaWatcher() {
 }
 
 function ReadyToRestartStrip() {
-  const { t, dir } = useI18n();
+  const { dir } = useI18n();
   const colors = useThemeTokens();
 
   const restart = () => {
@@ -156,17 +158,8 @@ function ReadyToRestartStrip() {
       style={{ direction: dir }}
     >
       <Icon name="sync" size={16} color={colors.primary} />
-      <Text className="shrink text-sm font-semibold text-primary" style={{ writingDirection: dir }}>
-        {t('version.readyToRestart')}
-      </Text>
-      <Pressable
-        testID="ota-restart-button"
-        accessibilityRole="button"
-        onPress={restart}
-        className="rounded-ctl bg-primary px-1.5 py-0.5"
-      >
-        <Text className="text-sm font-bold text-on-primary">{t('version.restartNow')}</Text>
-      </Pressable>
+      <Text k="version.readyToRestart" variant="label" tone="primary" className="shrink" />
+      <Button testID="ota-restart-button" labelKey="version.restartNow" onPress={restart} />
     </View>
   );
 }
