@@ -1,11 +1,13 @@
 import { useI18n } from '../i18n/useI18n';
 import type { IconName } from '../theme/icons';
-import { StateView } from './StateView';
+import { StateView, type StateTint } from './StateView';
 
 export interface EmptyStateProps {
   icon?: IconName;
   titleKey: string;
   bodyKey?: string;
+  /** `success` for an all-clear, where nothing to show is good news. */
+  tint?: StateTint;
   testID?: string;
 }
 
@@ -13,6 +15,7 @@ export function EmptyState({
   icon = 'package',
   titleKey,
   bodyKey,
+  tint = 'primary',
   testID = 'empty-state',
 }: EmptyStateProps) {
   const { t } = useI18n();
@@ -20,7 +23,7 @@ export function EmptyState({
     <StateView
       testID={testID}
       icon={icon}
-      tint="primary"
+      tint={tint}
       title={t(titleKey)}
       body={bodyKey ? t(bodyKey) : undefined}
     />

@@ -7,18 +7,19 @@ import { useThemeTokens } from '../theme/useThemeTokens';
 import { Button } from './Button';
 import { Text } from './Text';
 
-type Tint = 'danger' | 'accent' | 'primary';
+export type StateTint = 'danger' | 'accent' | 'primary' | 'success';
 
-const TINTS: Record<Tint, { bg: string; ink: keyof ThemeTokens }> = {
+const TINTS: Record<StateTint, { bg: string; ink: keyof ThemeTokens }> = {
   danger: { bg: 'bg-danger-tint', ink: 'danger' },
   accent: { bg: 'bg-accent-tint', ink: 'accentDeep' },
   primary: { bg: 'bg-primary-tint', ink: 'primary' },
+  success: { bg: 'bg-success-tint', ink: 'success' },
 };
 
 export interface StateViewProps {
   testID?: string;
   icon: IconName;
-  tint: Tint;
+  tint: StateTint;
   title: string;
   body?: string;
   onRetry?: () => void;

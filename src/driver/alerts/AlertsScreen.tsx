@@ -106,6 +106,7 @@ export function AlertsScreen() {
               <EmptyState
                 testID="alerts-empty"
                 icon="check"
+                tint="success"
                 titleKey="alerts.noAlerts"
                 bodyKey="alerts.allClear"
               />

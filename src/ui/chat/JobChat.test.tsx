@@ -5,7 +5,7 @@ import {
   type RecordedRequest,
   type ScriptedTransport,
 } from '../../../test/fakes/httpTransport';
-import { renderScreen, type ScreenHarness } from '../../../test/renderScreen';
+import { renderScreen, setOnline, type ScreenHarness } from '../../../test/renderScreen';
 import type { JobMessage } from '../../domain/job';
 import { toastStore } from '../../domain/toast';
 import { JobChat, messagesToMarkRead } from './JobChat';
@@ -197,6 +197,21 @@ describe('polling', () => {
     await flush();
     expect(screen.queryByTestId('job-chat-loading')).toBeNull();
     expect(screen.getByText('No messages yet. Send the first one!')).toBeTruthy();
+  });
+
+  it('says it is offline, not "no messages", when it opens without a network', async () => {
+    serverMessages = [msg(60, 2, true)];
+    view = await renderScreen(<JobChat jobId={JOB} />, { user: null, transport, online: false });
+    mounted = true;
+    await flush(JOB_CHAT_POLL_MS);
+    expect(screen.getByTestId('job-chat-offline')).toBeTruthy();
+    expect(screen.queryByText('No messages yet. Send the first one!')).toBeNull();
+    expect(fetches()).toHaveLength(0);
+
+    await setOnline(true);
+    await flush();
+    expect(screen.queryByTestId('job-chat-offline')).toBeNull();
+    expect(screen.getByText('m60')).toBeTruthy();
   });
 
   it('logs a failed fetch and shows an empty list until a later fetch succeeds', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 
 import { scrubSecrets } from '../../core/secretScrubbing';
 import { useI18n } from '../../i18n/useI18n';
@@ -14,6 +14,10 @@ import {
   useSendJobMessageMutation,
 } from '../../domain/queries/jobs';
 import { toast } from '../../domain/toast';
+import { Button } from '../Button';
+import { Loading } from '../Loading';
+import { OfflineState } from '../OfflineState';
+import { Text } from '../Text';
 import { JOB_CHAT_POLL_MS } from './jobMessagesQuery';
 
 // The conversation of one job between its driver and the dispatchers: polled while open,
@@ -70,7 +74,6 @@ export function JobChat({ jobId }: JobChatProps) {
   }, [messages, userId, markRead]);
 
   const trimmed = text.trim();
-  const canSend = trimmed !== '' && !sending;
 
   const send = useCallback(async () => {
     const content = text.trim();
@@ -89,72 +92,68 @@ export function JobChat({ jobId }: JobChatProps) {
     }
   }, [sendMessage, t, text]);
 
-  if (messagesQuery.isLoading) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="small" color={colors.primary} testID="job-chat-loading" />
-      </View>
-    );
-  }
+  if (messagesQuery.isLoading) return <Loading testID="job-chat-loading" />;
 
   const rows = messages ?? [];
+  // Held back for want of a network with nothing fetched yet: not an empty conversation.
+  const offline = messages === undefined && messagesQuery.fetchStatus === 'paused';
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.canvas }} testID="job-chat">
-      <FlatList
-        ref={list}
-        data={rows}
-        keyExtractor={(m, i) => (m?.id !== undefined ? String(m.id) : `row-${i}`)}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        contentContainerStyle={
-          rows.length === 0 ? { flexGrow: 1, justifyContent: 'center' } : { padding: 12, gap: 8 }
-        }
-        ListEmptyComponent={
-          <Text style={{ textAlign: 'center', color: colors.ink3, padding: 24 }}>
-            {t('screens.chat.empty')}
-          </Text>
-        }
-        renderItem={({ item }) => {
-          const own = userId !== null && item.sender_id === userId;
-          const sender = item.sender_name ? item.sender_name : (item.sender_role ?? '');
-          return (
-            <View
-              testID={own ? 'job-chat-own-message' : 'job-chat-other-message'}
-              style={{ maxWidth: '85%', alignSelf: own ? 'flex-end' : 'flex-start' }}
-            >
+      {offline ? (
+        <View style={{ flex: 1 }}>
+          <OfflineState testID="job-chat-offline" onRetry={() => void messagesQuery.refetch()} />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          data={rows}
+          keyExtractor={(m, i) => (m?.id !== undefined ? String(m.id) : `row-${i}`)}
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+          contentContainerStyle={
+            rows.length === 0 ? { flexGrow: 1, justifyContent: 'center' } : { padding: 12, gap: 8 }
+          }
+          ListEmptyComponent={
+            <Text k="screens.chat.empty" tone="soft" className="p-3 text-center" />
+          }
+          renderItem={({ item }) => {
+            const own = userId !== null && item.sender_id === userId;
+            const sender = item.sender_name ? item.sender_name : (item.sender_role ?? '');
+            return (
               <View
-                style={{
-                  backgroundColor: own ? colors.primary : colors.surface2,
-                  borderRadius: 14,
-                  paddingHorizontal: 12,
-                  paddingVertical: 8,
-                }}
+                testID={own ? 'job-chat-own-message' : 'job-chat-other-message'}
+                style={{ maxWidth: '85%', alignSelf: own ? 'flex-end' : 'flex-start' }}
               >
-                {!own ? (
-                  <Text
-                    style={{ fontSize: 11, fontWeight: '600', color: colors.ink2, marginBottom: 2 }}
-                  >
-                    {sender}
+                <View
+                  style={{
+                    backgroundColor: own ? colors.primary : colors.surface2,
+                    borderRadius: 14,
+                    paddingHorizontal: 12,
+                    paddingVertical: 8,
+                  }}
+                >
+                  {!own ? (
+                    <Text variant="caption" tone="soft" className="mb-0.5 text-xs font-semibold">
+                      {sender}
+                    </Text>
+                  ) : null}
+                  <Text tone={own ? 'inverse' : 'default'} style={{ fontSize: 15 }}>
+                    {item.content ?? ''}
                   </Text>
-                ) : null}
-                <Text style={{ color: own ? '#FFFFFF' : colors.ink, fontSize: 15 }}>
-                  {item.content ?? ''}
+                </View>
+                <Text
+                  variant="caption"
+                  tone="soft"
+                  className="mt-0.5 text-xs"
+                  style={{ alignSelf: own ? 'flex-end' : 'flex-start' }}
+                >
+                  {formatLocalizedTime(item.created_at ?? null, locale)}
                 </Text>
               </View>
-              <Text
-                style={{
-                  fontSize: 11,
-                  color: colors.ink4,
-                  marginTop: 2,
-                  alignSelf: own ? 'flex-end' : 'flex-start',
-                }}
-              >
-                {formatLocalizedTime(item.created_at ?? null, locale)}
-              </Text>
-            </View>
-          );
-        }}
-      />
+            );
+          }}
+        />
+      )}
       <View
         style={{
           flexDirection: 'row',
@@ -188,30 +187,14 @@ export function JobChat({ jobId }: JobChatProps) {
             textAlign: isRTL ? 'right' : 'left',
           }}
         />
-        <Pressable
-          onPress={send}
-          disabled={!canSend}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+        <Button
           testID="job-chat-send"
-          style={{
-            minHeight: 40,
-            minWidth: 64,
-            paddingHorizontal: 14,
-            borderRadius: 12,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: trimmed !== '' ? colors.primary : colors.surface2,
-          }}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color={trimmed !== '' ? '#FFFFFF' : colors.primary} />
-          ) : (
-            <Text style={{ fontWeight: '600', color: trimmed !== '' ? '#FFFFFF' : colors.ink3 }}>
-              {t('screens.chat.send')}
-            </Text>
-          )}
-        </Pressable>
+          labelKey="screens.chat.send"
+          size="md"
+          busy={sending}
+          disabled={trimmed === ''}
+          onPress={() => void send()}
+        />
       </View>
     </View>
   );
