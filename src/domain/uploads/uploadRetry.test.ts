@@ -259,6 +259,7 @@ describe('withUploadRetry', () => {
     const attempt = jest.fn(async () => {
       running += 1;
       most = Math.max(most, running);
+      // A slow attempt: 700 ms on the fake clock, which settle() runs on.
       await new Promise((r) => setTimeout(r, 700));
       running -= 1;
       throw transportError('ETIMEDOUT');

@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module mocks load their fakes */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedTransport, type ScriptedReply } from '../../../test/fakes/httpTransport';
 import { fakeNotifications } from '../../../test/fakes/notifications';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { flushScreen } from '../../../test/renderScreen';
 import { languageStore } from '../../i18n/languageStore';
 import { setApiTransport } from '../../core/api';
 import type { SessionUser } from '../../core/sessionUser';
@@ -131,7 +132,8 @@ describe('ChangePasswordScreen', () => {
     expect(fakeSecureStore.values.get('mz_token')).toBe('new-access');
 
     await press(screen.getByRole('button', { name: 'Continue' }));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(driver)/home'));
+    await flushScreen();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(driver)/home');
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(client.getQueryState(['auth', 'me'])?.isInvalidated).toBe(true);
   });
@@ -154,7 +156,8 @@ describe('ChangePasswordScreen', () => {
     fill();
     await press(submit());
     await press(screen.getByTestId('change-done-button'));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(expected));
+    await flushScreen();
+    expect(mockRouter.replace).toHaveBeenCalledWith(expected);
   });
 
   it.each([
@@ -191,7 +194,8 @@ describe('ChangePasswordScreen', () => {
     expect(title()).toHaveTextContent('Password changed. Sign in again with the new password.');
 
     await press(screen.getByRole('button', { name: 'Back to sign in' }));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
+    await flushScreen();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
     expect(urls()).toContain('/auth/logout');
     expect(fakeSecureStore.values.has('mz_token')).toBe(false);
     expect(fakeSecureStore.values.has('mz_user')).toBe(false);
@@ -203,7 +207,8 @@ describe('ChangePasswordScreen', () => {
       seedSession();
       renderChange('1');
       await press(screen.getByRole('button', { name: 'Sign out' }));
-      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
+      await flushScreen();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
       expect(urls()).not.toContain('/users/me/change-password');
       expect(fakeSecureStore.values.has('mz_token')).toBe(false);
     });
@@ -325,7 +330,8 @@ describe('ChangePasswordScreen', () => {
     expect(t.requests).toHaveLength(1);
 
     await act(async () => release());
-    await waitFor(() => screen.getByRole('button', { name: 'Continue' }));
+    await flushScreen();
+    screen.getByRole('button', { name: 'Continue' });
   });
 
   it('shows and hides a password', async () => {

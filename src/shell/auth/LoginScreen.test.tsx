@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedTransport, type ScriptedReply } from '../../../test/fakes/httpTransport';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { flushScreen } from '../../../test/renderScreen';
 import { languageStore } from '../../i18n/languageStore';
 import { registerPushSubscription } from '../../sync/push';
 import { setApiTransport } from '../../core/api';
@@ -71,7 +72,8 @@ function submit() {
 }
 
 async function showsError(text: string) {
-  await waitFor(() => expect(screen.getByTestId(ID.error)).toHaveTextContent(text));
+  await flushScreen();
+  expect(screen.getByTestId(ID.error)).toHaveTextContent(text);
 }
 
 const requestsTo = (url: string) => t.requests.filter((r) => r.url === url);
@@ -113,7 +115,8 @@ describe('LoginScreen: credentials', () => {
     show();
     fillCredentials('  driver@marzovane.test ', ' Driver123! ');
     submit();
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(driver)/home' }));
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(driver)/home' });
     expect(requestsTo('/auth/login').map((r) => r.body)).toEqual([
       { identifier: 'driver@marzovane.test', password: ' Driver123! ' },
     ]);
@@ -133,9 +136,8 @@ describe('LoginScreen: credentials', () => {
     show();
     fillCredentials('both@marzovane.test', 'Both123!');
     submit();
-    await waitFor(() =>
-      expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(dispatcher)/board' }),
-    );
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(dispatcher)/board' });
   });
 
   it.each([
@@ -260,12 +262,11 @@ describe('LoginScreen: credentials', () => {
       show();
       fillCredentials('newhire@marzovane.test', 'Temp1234!');
       submit();
-      await waitFor(() =>
-        expect(mockReplace).toHaveBeenCalledWith({
-          pathname: '/(auth)/change-password',
-          params: { required: '1' },
-        }),
-      );
+      await flushScreen();
+      expect(mockReplace).toHaveBeenCalledWith({
+        pathname: '/(auth)/change-password',
+        params: { required: '1' },
+      });
       expect(client.getQueryData(AUTH_ME_QUERY_KEY)).toEqual(user);
       expect(fakeSecureStore.values.get('mz_token')).toBe('access-1');
       expect(registerPushSubscription).not.toHaveBeenCalled();
@@ -283,7 +284,8 @@ describe('LoginScreen: credentials', () => {
     show();
     fillCredentials('driver@marzovane.test', 'Driver123!');
     submit();
-    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalled();
     expect(client.getQueryData(JOBS_KEY)).toEqual(kept ? [{ id: 9 }] : undefined);
     await expect(AsyncStorage.getItem(CACHE_KEY)).resolves.toBe(kept ? 'stored-copy' : null);
   });
@@ -294,7 +296,8 @@ describe('LoginScreen: credentials', () => {
     show();
     fillCredentials('driver@marzovane.test', 'Driver123!');
     submit();
-    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalled();
     expect(fakeSecureStore.values.has('mz_refresh')).toBe(false);
     expect(fakeSecureStore.values.get('mz_token')).toBe('access-1');
   });
@@ -315,7 +318,8 @@ describe('LoginScreen: credentials', () => {
     show();
     fillCredentials('driver@marzovane.test', 'Driver123!');
     submit();
-    await waitFor(() => expect(screen.getByTestId(ID.submit)).toBeDisabled());
+    await flushScreen();
+    expect(screen.getByTestId(ID.submit)).toBeDisabled();
     expect(screen.getByTestId(ID.identifier).props.editable).toBe(false);
     expect(screen.getByTestId(ID.password).props.editable).toBe(false);
     expect(screen.getByTestId(ID.forgotPassword)).toBeDisabled();
@@ -365,7 +369,8 @@ describe('LoginScreen: the code step', () => {
     show();
     fillCredentials('secure@marzovane.test', 'Secure123!');
     submit();
-    await waitFor(() => expect(screen.getByTestId(ID.code)).toBeTruthy());
+    await flushScreen();
+    expect(screen.getByTestId(ID.code)).toBeTruthy();
   }
 
   it('asks for the code, then signs in with the login token', async () => {
@@ -379,9 +384,8 @@ describe('LoginScreen: the code step', () => {
     t.on('POST', '/auth/login/2fa', sessionReply(ADMIN_2FA));
     fireEvent.changeText(screen.getByTestId(ID.code), ' 246810 ');
     fireEvent.press(screen.getByRole('button', { name: 'Verify and sign in' }));
-    await waitFor(() =>
-      expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(dispatcher)/board' }),
-    );
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(dispatcher)/board' });
     expect(requestsTo('/auth/login/2fa').map((r) => r.body)).toEqual([
       { login_token: 'lt-1', code: '246810' },
     ]);
@@ -427,12 +431,14 @@ describe('LoginScreen: the code step', () => {
     });
     fireEvent.changeText(screen.getByTestId(ID.code), '111111');
     submit();
-    await waitFor(() => expect(screen.getByTestId(ID.code).props.value).toBe(''));
+    await flushScreen();
+    expect(screen.getByTestId(ID.code).props.value).toBe('');
     expect(screen.queryByTestId(ID.error)).toBeNull();
     t.on('POST', '/auth/login/2fa', sessionReply(ADMIN_2FA));
     fireEvent.changeText(screen.getByTestId(ID.code), '246810');
     submit();
-    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalled();
     expect(
       requestsTo('/auth/login/2fa').map((r) => (r.body as { login_token: string }).login_token),
     ).toEqual(['lt-1', 'lt-2']);

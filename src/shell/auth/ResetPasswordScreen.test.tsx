@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module mocks load their fakes */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedTransport, type ScriptedReply } from '../../../test/fakes/httpTransport';
+import { flushScreen } from '../../../test/renderScreen';
 import { languageStore } from '../../i18n/languageStore';
 import type { LanguageCode } from '../../i18n/languages';
 import { setApiTransport } from '../../core/api';
@@ -269,7 +270,8 @@ describe('ResetPasswordScreen', () => {
     expect(t.requests).toHaveLength(1);
 
     await act(async () => reply.release());
-    await waitFor(() => expect(title()).toHaveTextContent('Enter the code'));
+    await flushScreen();
+    expect(title()).toHaveTextContent('Enter the code');
     expect(submit()).not.toBeDisabled();
     expect(screen.getByLabelText('New password').props.editable).toBe(true);
   });

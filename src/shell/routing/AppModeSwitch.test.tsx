@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { flushScreen } from '../../../test/renderScreen';
 import { languageStore } from '../../i18n/languageStore';
 import type { SessionUser } from '../../core/sessionUser';
 import { AppModeSwitch } from './AppModeSwitch';
@@ -56,7 +57,7 @@ describe('AppModeSwitch', () => {
   it('pressing the active mode does nothing', async () => {
     render(<AppModeSwitch user={BOTH} active="driver" />);
     fireEvent.press(screen.getByRole('button', { name: 'Driver' }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushScreen();
     expect(mockReplace).not.toHaveBeenCalled();
     expect(fakeSecureStore.values.has(MODE_KEY)).toBe(false);
   });
@@ -74,7 +75,8 @@ describe('AppModeSwitch', () => {
       });
       render(<AppModeSwitch user={BOTH} active={active} />);
       fireEvent.press(screen.getByRole('button', { name: label }));
-      await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(path));
+      await flushScreen();
+      expect(mockReplace).toHaveBeenCalledWith(path);
       expect(JSON.parse(storedWhenMoving!)).toEqual({ '9': 'dispatcher', '3': mode });
     },
   );
@@ -83,6 +85,7 @@ describe('AppModeSwitch', () => {
     fakeSecureStore.failOn('set', MODE_KEY);
     render(<AppModeSwitch user={BOTH} active="driver" />);
     fireEvent.press(screen.getByRole('button', { name: 'Dispatcher' }));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(dispatcher)/board'));
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalledWith('/(dispatcher)/board');
   });
 });

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { createScriptedTransport, type ScriptedReply } from '../../../test/fakes/httpTransport';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { flushScreen } from '../../../test/renderScreen';
 import { setApiTransport } from '../../core/api';
 import type { SessionUser } from '../../core/sessionUser';
 import { IndexRedirect } from './IndexRedirect';
@@ -64,7 +65,8 @@ function show() {
 }
 
 async function landsOn(target: unknown) {
-  await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+  await flushScreen();
+  expect(mockReplace).toHaveBeenCalled();
   expect(mockReplace).toHaveBeenCalledTimes(1);
   expect(mockReplace).toHaveBeenCalledWith(target);
 }
@@ -93,7 +95,7 @@ describe('IndexRedirect', () => {
     mockRootKey = undefined;
     const view = show();
     expect(screen.getByTestId('index-redirect')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await flushScreen();
     expect(mockReplace).not.toHaveBeenCalled();
     mockRootKey = 'root-1';
     view.rerender(
@@ -119,7 +121,8 @@ describe('IndexRedirect', () => {
         <IndexRedirect />
       </QueryClientProvider>,
     );
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(2));
+    await flushScreen();
+    expect(mockReplace).toHaveBeenCalledTimes(2);
   });
 
   describe('with a token and a current user', () => {

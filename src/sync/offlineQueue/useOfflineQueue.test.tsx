@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeNetwork } from '../../../test/fakes/networkState';
 import { storage } from '../../core/storage';
@@ -37,6 +37,13 @@ beforeEach(() => {
   });
 });
 
+/** Lets every pending load, send and render land: the queue here waits on promises only. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
 const openGate = () => {
   // Later sends go straight through.
   const r = release;
@@ -48,11 +55,13 @@ describe('useOfflineQueue', () => {
   it('loads the items when shown and again after every change', async () => {
     await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(result.current.items).toHaveLength(1));
+    await settle();
+    expect(result.current.items).toHaveLength(1);
     expect(result.current).toMatchObject({ pendingCount: 1, failedCount: 0, totalCount: 1 });
 
     await act(() => queue.enqueueCapture({ job_id: 2, crane_hours: 1 }).then(() => undefined));
-    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    await settle();
+    expect(result.current.items).toHaveLength(2);
     expect(result.current.totalCount).toBe(2);
   });
 
@@ -63,7 +72,8 @@ describe('useOfflineQueue', () => {
     items[0] = { ...items[0], status: 'failed' };
     await backend.setItem('mz_offline_queue_v1', JSON.stringify(items));
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(result.current.failedCount).toBe(1));
+    await settle();
+    expect(result.current.failedCount).toBe(1);
     expect(result.current).toMatchObject({ pendingCount: 1, totalCount: 2 });
     expect(result.current.items.map((i) => i.client_id)).toContain(id);
   });
@@ -71,7 +81,8 @@ describe('useOfflineQueue', () => {
   it('shows an empty list when the queue cannot be read', async () => {
     jest.spyOn(queue, 'getAllItems').mockRejectedValue(new Error('store gone'));
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(queue.getAllItems).toHaveBeenCalled());
+    await settle();
+    expect(queue.getAllItems).toHaveBeenCalled();
     expect(result.current.items).toEqual([]);
     expect(result.current.totalCount).toBe(0);
   });
@@ -90,20 +101,23 @@ describe('useOfflineQueue', () => {
   it('takes the one-shot network answer when shown', async () => {
     fakeNetwork.set({ isConnected: false });
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(result.current.isOnline).toBe(false));
+    await settle();
+    expect(result.current.isOnline).toBe(false);
   });
 
   it('drain marks this screen busy while its own pass runs, then reloads', async () => {
     await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(result.current.items).toHaveLength(1));
+    await settle();
+    expect(result.current.items).toHaveLength(1);
 
     let pass!: Promise<void>;
     act(() => {
       pass = result.current.drain();
     });
     expect(result.current.isDraining).toBe(true);
-    await waitFor(() => expect(release).not.toBeNull());
+    await settle();
+    expect(release).not.toBeNull();
     await act(async () => {
       openGate();
       await pass;
@@ -116,7 +130,8 @@ describe('useOfflineQueue', () => {
   it('drain returns at once while another pass runs', async () => {
     await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
     const running = queue.drain();
-    await waitFor(() => expect(release).not.toBeNull());
+    await settle();
+    expect(release).not.toBeNull();
     const { result } = renderHook(() => useOfflineQueueOf(queue));
     const drain = jest.spyOn(queue, 'drain');
     await act(() => result.current.drain());
@@ -140,7 +155,8 @@ describe('useOfflineQueue', () => {
     await backend.setItem('mz_offline_queue_v1', JSON.stringify(items2));
 
     const { result } = renderHook(() => useOfflineQueueOf(queue));
-    await waitFor(() => expect(result.current.failedCount).toBe(2));
+    await settle();
+    expect(result.current.failedCount).toBe(2);
     await act(() => result.current.retryItem(failed));
     expect(server.applied.map((w) => w.key)).toEqual([failed]);
     await act(() => result.current.deleteItem(discard));
@@ -157,13 +173,15 @@ describe('useStatusQueueLength', () => {
     await storage.setUser({ id: 8 });
     await statusQueue.enqueue({ job_id: 2, status: 'LOADED' });
     const { result } = renderHook(() => useStatusQueueLengthOf(queue));
-    await waitFor(() => expect(result.current).toBe(2));
+    await settle();
+    expect(result.current).toBe(2);
 
     const items = backend.items().map((i) => (i.job_id === 2 ? { ...i, status: 'failed' } : i));
     await act(async () => {
       await backend.setItem('mz_offline_queue_v1', JSON.stringify(items));
       await queue.enqueueLocation([]);
     });
-    await waitFor(() => expect(result.current).toBe(1));
+    await settle();
+    expect(result.current).toBe(1);
   });
 });

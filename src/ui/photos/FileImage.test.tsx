@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { storage } from '../../core/storage';
 import { fetchPrivate, type PrivateFetchReply } from '../../platform/privateFetch';
@@ -56,7 +56,8 @@ it('draws a private file from its bytes once they arrive, and nothing before', a
   expect(fetchMock.mock.calls[0][0]).toMatch(/\/files\/3\/content$/);
 
   await act(async () => held[0].release(picture([1, 2, 3, 4])));
-  await waitFor(() => expect(shownSource()).toEqual({ uri: dataUrl([1, 2, 3, 4]) }));
+  await settle();
+  expect(shownSource()).toEqual({ uri: dataUrl([1, 2, 3, 4]) });
 });
 
 it.each([
@@ -102,7 +103,8 @@ it('drops a picture loaded for a session that has moved, and loads it again for 
   expect(shownSource()).toBeUndefined();
 
   await act(async () => held[1].release(picture([5, 6, 7])));
-  await waitFor(() => expect(shownSource()).toEqual({ uri: dataUrl([5, 6, 7]) }));
+  await settle();
+  expect(shownSource()).toEqual({ uri: dataUrl([5, 6, 7]) });
 });
 
 it('hides a shown picture at once when the session moves, until it is loaded again', async () => {
@@ -110,7 +112,8 @@ it('hides a shown picture at once when the session moves, until it is loaded aga
   render(<FileImage testID="photo" source={{ uri: '/files/3/content' }} />);
   await settle();
   await act(async () => held[0].release(picture([1, 1])));
-  await waitFor(() => expect(shownSource()).toEqual({ uri: dataUrl([1, 1]) }));
+  await settle();
+  expect(shownSource()).toEqual({ uri: dataUrl([1, 1]) });
 
   await act(async () => storage.clearToken());
   await settle();
@@ -125,7 +128,8 @@ it('loads again when the url changes, even back to one shown before', async () =
   const view = render(<FileImage testID="photo" source={{ uri: '/files/3/content' }} />);
   await settle();
   await act(async () => held[0].release(picture([3])));
-  await waitFor(() => expect(shownSource()).toEqual({ uri: dataUrl([3]) }));
+  await settle();
+  expect(shownSource()).toEqual({ uri: dataUrl([3]) });
 
   view.rerender(<FileImage testID="photo" source={{ uri: '/files/4/content' }} />);
   await settle();
