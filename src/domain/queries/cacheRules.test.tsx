@@ -20,21 +20,14 @@ import {
   isDriverPersistedQueryKey,
   shouldDehydrateDriverQuery,
 } from './cacheRules';
+import { trackQueryClient } from '../../../test/queryClients';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '1.4.0' } },
 }));
 
-// Query clients keep garbage-collection timers; clearing them lets jest exit.
-const clients: QueryClient[] = [];
-function track<T extends QueryClient>(client: T): T {
-  clients.push(client);
-  return client;
-}
-afterEach(() => {
-  for (const c of clients.splice(0)) c.clear();
-});
+const track = trackQueryClient;
 
 describe('the driver cache in memory', () => {
   it.each([

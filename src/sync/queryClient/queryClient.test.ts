@@ -10,6 +10,7 @@ import {
   shouldRetryQuery,
   type PersistedKeyRules,
 } from './queryClient';
+import { trackQueryClient } from '../../../test/queryClients';
 
 // A stand-in for the caller's rules: this layer applies whatever keys it is given.
 const RULES: PersistedKeyRules = {
@@ -17,15 +18,7 @@ const RULES: PersistedKeyRules = {
   isPersisted: (key) => key[0] === 'kept' && key.length === 2,
 };
 
-// Query clients keep garbage-collection timers; clearing them lets jest exit.
-const clients: QueryClient[] = [];
-function track<T extends QueryClient>(client: T): T {
-  clients.push(client);
-  return client;
-}
-afterEach(() => {
-  for (const c of clients.splice(0)) c.clear();
-});
+const track = trackQueryClient;
 
 function apiFailure(status?: number, code?: string) {
   const config = { headers: new AxiosHeaders() };
