@@ -135,7 +135,7 @@ export function testWithOwnDevServer() {
       async ({}, provide) => {
         const server = await startDevServer({
           HOST: '127.0.0.1',
-          MZ_WEB_ROOT: 'dist',
+          MZ_WEB_ROOT: process.env.MZ_DIST_DIR || 'dist',
           MZ_ACCESS_TTL_SECONDS: '60',
         });
         try {

@@ -12,7 +12,9 @@ const launchArgs = [
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
-  outputDir: '../test-results/artifacts',
+  outputDir: process.env.E2E_RESULTS_DIR
+    ? `${process.env.E2E_RESULTS_DIR}/artifacts`
+    : '../test-results/artifacts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -5,7 +5,8 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath, exportWeb, freePort, startDevServer } from './lib.mjs';
 
-const report = resolve('test-results/e2e-report.json');
+const resultsDir = process.env.E2E_RESULTS_DIR || 'test-results';
+const report = resolve(resultsDir, 'e2e-report.json');
 
 function countResults(file) {
   let passed = 0;
@@ -27,7 +28,7 @@ try {
   const args = process.argv.slice(2).filter((a) => a !== '--no-export');
   const r = spawnSync('node_modules/.bin/playwright', ['test', '-c', 'e2e/playwright.config.ts', ...args], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: executable, E2E_JSON_REPORT: report },
+    env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: executable, E2E_JSON_REPORT: report, E2E_RESULTS_DIR: resolve(resultsDir) },
   });
   status = r.status ?? 1;
 } finally {

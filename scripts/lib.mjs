@@ -14,12 +14,15 @@ export function freePort() {
   });
 }
 
-/** Exports the web build into dist/. Always --clear, or Metro keeps old EXPO_PUBLIC_* values. */
+/** Where the web build goes; MZ_DIST_DIR lets two checkouts' runs share a machine. */
+export const distDir = process.env.MZ_DIST_DIR || 'dist';
+
+/** Exports the web build into distDir. Always --clear, or Metro keeps old EXPO_PUBLIC_* values. */
 export function exportWeb(env = {}) {
   console.log('> expo export --platform web');
   const r = spawnSync(
     'node_modules/.bin/expo',
-    ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--clear', '--output-dir', distDir],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1', ...env } },
   );
   if (r.status !== 0) {
@@ -32,7 +35,7 @@ export function exportWeb(env = {}) {
 export function startDevServer({ port = 0, env = {}, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', MZ_WEB_ROOT: 'dist', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', MZ_WEB_ROOT: distDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RealtimeProvider } from '../domain/live';
@@ -14,12 +15,15 @@ export function ShellSpinner({ testID }: { testID: string }) {
   );
 }
 
-/** A role group once its user is known: live updates, the offline banner and its routes. */
-export function RoleShell() {
+/**
+ * A role group once its user is known: live updates, the offline banner and its routes (a
+ * plain stack unless the group brings its own navigator).
+ */
+export function RoleShell({ children }: { children?: ReactNode }) {
   return (
     <RealtimeProvider>
       <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false }} />
+      {children ?? <Stack screenOptions={{ headerShown: false }} />}
     </RealtimeProvider>
   );
 }
