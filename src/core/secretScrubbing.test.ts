@@ -2,7 +2,10 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import {
   FILTERED,
+  forgetSecretValues,
   isSecretKey,
+  loggableError,
+  rememberSecretValue,
   scrubReportEvent,
   scrubSecrets,
   scrubSecretText,
@@ -33,7 +36,28 @@ describe('scrubSecretText', () => {
       '/auth/reset-password?token=abc123&lang=en',
       `/auth/reset-password?token=${FILTERED}&lang=en`,
     ],
-    ['a form body', 'new_password=s3cret&code=1234', `new_password=${FILTERED}&code=1234`],
+    ['a form body', 'new_password=s3cret&code=1234', `new_password=${FILTERED}&code=${FILTERED}`],
+    [
+      'a header dump',
+      'x-new-token: mza_abc123\r\nrefresh_token: r-9\r\ncontent-type: application/json',
+      `x-new-token: ${FILTERED}\r\nrefresh_token: ${FILTERED}\r\ncontent-type: application/json`,
+    ],
+    [
+      'an inspected object',
+      "{ access_token: 'a1', 'x-new-token': \"n1\", user_id: 7 }",
+      `{ access_token: '${FILTERED}', 'x-new-token': "${FILTERED}", user_id: 7 }`,
+    ],
+    ['a bearer header dump', 'Authorization: Bearer abc', `Authorization: Bearer ${FILTERED}`],
+    [
+      'one-time codes',
+      '{"otp_code":"481516","code":"2342"} ?otp=99&code=12',
+      `{"otp_code":"${FILTERED}","code":"${FILTERED}"} ?otp=${FILTERED}&code=${FILTERED}`,
+    ],
+    [
+      'codes that are not credentials',
+      'status_code=500 error in zip_code; status code 401',
+      'status_code=500 error in zip_code; status code 401',
+    ],
     ['a JWT in a sentence', `token ${JWT} rejected`, `token ${FILTERED} rejected`],
     [
       'text without credentials',
@@ -54,6 +78,11 @@ describe('isSecretKey', () => {
     ['accessToken', true],
     ['login_token', true],
     ['new_password', true],
+    ['otp_code', true],
+    ['otpCode', true],
+    ['code', true],
+    ['status_code', false],
+    ['footprint', false],
     ['Set-Cookie', true],
     ['detail', false],
     ['job_id', false],
@@ -111,5 +140,45 @@ describe('scrubSecrets', () => {
     const clean = scrubReportEvent(event);
     expect(clean.extra).toEqual({ token: FILTERED });
     expect(clean.sdkProcessingMetadata).toBe(metadata);
+  });
+});
+
+describe("the session's own token values", () => {
+  afterEach(() => forgetSecretValues());
+
+  it('filters a remembered token from free text, whatever its shape', () => {
+    rememberSecretValue('mza_Q2hhbmdlTWU1234567');
+    rememberSecretValue('short');
+    expect(scrubSecretText('Token mza_Q2hhbmdlTWU1234567 has expired (short)')).toBe(
+      `Token ${FILTERED} has expired (short)`,
+    );
+    expect(scrubSecrets({ detail: 'refresh mza_Q2hhbmdlTWU1234567 spent' })).toEqual({
+      detail: `refresh ${FILTERED} spent`,
+    });
+  });
+
+  it('keeps only the last few values', () => {
+    for (let i = 0; i < 12; i += 1) rememberSecretValue(`opaque-token-${i}`);
+    expect(scrubSecretText('opaque-token-0 opaque-token-11')).toBe(`opaque-token-0 ${FILTERED}`);
+  });
+});
+
+describe('loggableError', () => {
+  it('keeps a plain error an error, with message and stack cleaned', () => {
+    const error = new TypeError('sent Authorization: Bearer abc.def');
+    error.stack = `TypeError: sent Authorization: Bearer abc.def\n    at render (App.tsx:1:1)`;
+    const logged = loggableError(error) as Error;
+    expect(logged).toBeInstanceOf(Error);
+    expect(logged.name).toBe('TypeError');
+    expect(logged.message).toBe(`sent Authorization: Bearer ${FILTERED}`);
+    expect(logged.stack).toContain('at render (App.tsx:1:1)');
+    expect(logged.stack).not.toContain('abc.def');
+  });
+
+  it('scrubs errors that carry fields', () => {
+    const error = Object.assign(new Error('failed'), {
+      config: { headers: { Authorization: 'Bearer t' } },
+    });
+    expect(JSON.stringify(loggableError(error))).not.toContain('Bearer t');
   });
 });

@@ -1,7 +1,8 @@
 // Removes credentials from anything that leaves the app in a report or reaches a user-facing
 // text: bearer and refresh tokens, one-time login tokens, passwords, cookies. Keys are matched
 // by name wherever they sit; free text is matched by the shapes credentials take in it
-// ("Bearer …", JSON pairs, query or form pairs, JWTs).
+// ("Bearer …", JSON pairs, header and inspected-object pairs, query or form pairs, JWTs), and
+// the session's own token values, which the server issues as opaque texts of no fixed shape.
 
 export const FILTERED = '[Filtered]';
 
@@ -15,13 +16,52 @@ const SECRET_KEY_PARTS = [
   'apikey',
 ];
 
-/** True for a field or header name that holds a credential ("Authorization", "x-new-token", "refresh_token" ...). */
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+}
+
+/** One-time codes: "code" alone, "otp", "otp_code", "otpCode"; not "status_code" or "zip_code". */
+function isOneTimeCodeKey(key: string): boolean {
+  const words = keyWords(key);
+  if (words.length === 1 && words[0] === 'code') return true;
+  return words.includes('otp') || (words[0]?.startsWith('otp') ?? false);
+}
+
+/** True for a field or header name that holds a credential ("Authorization", "x-new-token", "refresh_token", "otp_code" ...). */
 export function isSecretKey(key: string): boolean {
   const flat = key.toLowerCase().replace(/[^a-z0-9]/g, '');
-  return SECRET_KEY_PARTS.some((part) => flat.includes(part));
+  return SECRET_KEY_PARTS.some((part) => flat.includes(part)) || isOneTimeCodeKey(key);
 }
 
 const NAME = '(?:token|password|passwd|secret|authorization|cookie|api_?key)';
+/** A credential's field name as text shows it: one naming a secret, or a one-time code's. */
+const KEY = `(?:[\\w.-]*${NAME}[\\w.-]*|code|otp[\\w.-]*|[\\w.-]*[_.-]otp(?:[_.-][\\w.-]*)?)`;
+
+// The session's own token values, remembered as the session store reads and writes them, so a
+// server text that repeats one ("token mza_… expired") is cleaned whatever the token looks like.
+const KNOWN_SECRET_LIMIT = 8;
+const MIN_KNOWN_SECRET_LENGTH = 8;
+const knownSecrets: string[] = [];
+
+/** Remembers a credential value to be filtered out of every text; the last few are kept. */
+export function rememberSecretValue(value: string | null | undefined): void {
+  if (typeof value !== 'string') return;
+  const secret = value.trim();
+  if (secret.length < MIN_KNOWN_SECRET_LENGTH) return;
+  const at = knownSecrets.indexOf(secret);
+  if (at >= 0) knownSecrets.splice(at, 1);
+  knownSecrets.push(secret);
+  if (knownSecrets.length > KNOWN_SECRET_LIMIT) knownSecrets.shift();
+}
+
+/** Forgets every remembered value (tests). */
+export function forgetSecretValues(): void {
+  knownSecrets.length = 0;
+}
 
 const TEXT_RULES: readonly [RegExp, string][] = [
   // A bearer credential wherever it is written, a header dump included.
@@ -39,8 +79,17 @@ const TEXT_RULES: readonly [RegExp, string][] = [
     ),
     `$1\\"${FILTERED}\\"`,
   ],
-  // Query strings and form bodies: ?token=…&new_password=…
-  [new RegExp(`((?:^|[?&;\\s,])[\\w.-]*${NAME}[\\w.-]*=)[^&#\\s,;]+`, 'gi'), `$1${FILTERED}`],
+  // Header dumps and inspected objects: "x-new-token: abc", { access_token: 'abc' },
+  // 'refresh_token': "abc". A "Bearer" left by the first rule stays, its value is already gone.
+  [
+    new RegExp(
+      `((?:^|[\\s{,;(\\[])(['"]?)${KEY}\\2\\s*:\\s*)(?:(['"\`])(?:(?!\\3)[^\\\\]|\\\\.)*\\3|(?!Bearer\\b|\\[Filtered\\])[^\\s,;}'"\\]]+)`,
+      'gim',
+    ),
+    `$1$3${FILTERED}$3`,
+  ],
+  // Query strings and form bodies: ?token=…&new_password=…&code=…
+  [new RegExp(`((?:^|[?&;\\s,])${KEY}=)[^&#\\s,;]+`, 'gi'), `$1${FILTERED}`],
   // Any JWT, whatever field or sentence it sits in.
   [/\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g, FILTERED],
 ];
@@ -48,8 +97,25 @@ const TEXT_RULES: readonly [RegExp, string][] = [
 /** The text with every credential it visibly carries replaced by "[Filtered]". */
 export function scrubSecretText(text: string): string {
   let out = text;
+  for (const secret of knownSecrets) out = out.split(secret).join(FILTERED);
   for (const [pattern, replacement] of TEXT_RULES) out = out.replace(pattern, replacement);
   return out;
+}
+
+/**
+ * An error as the console may print it: a real Error keeps its kind and a readable stack,
+ * with message and stack cleaned; anything else becomes a scrubbed copy.
+ */
+export function loggableError(error: unknown): unknown {
+  const plainError =
+    error instanceof Error &&
+    Object.keys(error).length === 0 &&
+    typeof (error as { toJSON?: unknown }).toJSON !== 'function';
+  if (!plainError) return scrubSecrets(error);
+  const copy = new Error(scrubSecretText(String(error.message)));
+  copy.name = error.name;
+  copy.stack = typeof error.stack === 'string' ? scrubSecretText(error.stack) : undefined;
+  return copy;
 }
 
 const MAX_DEPTH = 12;

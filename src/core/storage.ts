@@ -1,5 +1,6 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { clearOrgSettingsCache } from './orgSettingsCache';
+import { rememberSecretValue } from './secretScrubbing';
 import { beginSessionChange } from './session';
 import type { SessionUser } from './sessionUser';
 
@@ -21,6 +22,12 @@ async function insideSessionChange<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Token values are known to the scrubber, so no text that repeats one leaves the app. */
+function remembered(value: string | null): string | null {
+  rememberSecretValue(value);
+  return value;
+}
+
 async function deleteQuietly(key: string): Promise<void> {
   try {
     await deleteSecureItem(key);
@@ -31,20 +38,22 @@ async function deleteQuietly(key: string): Promise<void> {
 
 export const storage = {
   getToken(): Promise<string | null> {
-    return getSecureItem(SESSION_KEYS.token);
+    return getSecureItem(SESSION_KEYS.token).then(remembered);
   },
 
   setToken(token: string): Promise<void> {
+    rememberSecretValue(token);
     return insideSessionChange(() => setSecureItem(SESSION_KEYS.token, token));
   },
 
   getRefreshToken(): Promise<string | null> {
-    return getSecureItem(SESSION_KEYS.refresh);
+    return getSecureItem(SESSION_KEYS.refresh).then(remembered);
   },
 
   /** Writes the refresh token, or deletes the key when there is none. Does not move the session version. */
   async setRefreshToken(token: string | null | undefined): Promise<void> {
     if (typeof token === 'string' && token !== '') {
+      rememberSecretValue(token);
       await setSecureItem(SESSION_KEYS.refresh, token);
     } else {
       await deleteQuietly(SESSION_KEYS.refresh);

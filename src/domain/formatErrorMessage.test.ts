@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { act } from '@testing-library/react-native';
 
 import { languageStore } from '../i18n/languageStore';
+import { storage } from '../core/storage';
 import { formatErrorMessage } from './formatErrorMessage';
 
 const FB = 'Could not save';
@@ -170,5 +171,14 @@ describe('formatErrorMessage', () => {
       },
     );
     expect(formatErrorMessage(hostile, FB)).toBe(FB);
+  });
+});
+
+describe('a server detail that repeats the session token', () => {
+  it('never shows the token, whatever its shape', async () => {
+    await storage.setToken('opaque-access-Zx81Qw');
+    const failure = replied({ detail: 'token opaque-access-Zx81Qw expired' });
+    expect(formatErrorMessage(failure, FB)).toBe('token [Filtered] expired');
+    await storage.clearToken();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { api } from '../core/api';
 import { isApiError } from '../core/apiError';
+import { loggableError } from '../core/secretScrubbing';
 import { orgSettingsGeneration } from '../core/orgSettingsCache';
 import { subscribeSession } from '../core/session';
 import type { ModuleCode } from './moduleCode';
@@ -61,7 +62,7 @@ function activeCodesOf(body: unknown): Set<string> {
 
 /** What may be logged of a failure: an ApiError's own safe form, never its live config. */
 function loggable(error: unknown): unknown {
-  return isApiError(error) ? error.toJSON() : error;
+  return loggableError(isApiError(error) ? error.toJSON() : error);
 }
 
 async function request(generation: number): Promise<void> {

@@ -95,7 +95,10 @@ describe('ErrorBoundary', () => {
     expect(reported.mock.calls[0][0]).toBe(error);
     expect(reported.mock.calls[0][1]).toEqual(expect.stringContaining('Screen'));
     expect(boundaryLogs()).toHaveLength(1);
-    expect(boundaryLogs()[0][1]).toBe(error);
+    const logged = boundaryLogs()[0][1] as Error;
+    expect(logged).toBeInstanceOf(Error);
+    expect([logged.name, logged.message]).toEqual([error.name, error.message]);
+    expect(logged.stack).toBe(error.stack);
   });
 
   it('follows the language of the store', () => {
@@ -178,5 +181,22 @@ describe('ErrorBoundary', () => {
     expect(logged).toContain('Request failed with status code 401');
     expect(logged).not.toContain('s3cret');
     expect(reported.mock.calls[0][0]).toBe(failure);
+  });
+
+  it('cleans a plain error that names a credential before the console prints it', () => {
+    failure = boom('render sent Authorization: Bearer s3cret-plain');
+    renderBoundary();
+    fireEvent.press(screen.getByText('Technical details'));
+    const logged = boundaryLogs()[0][1] as Error;
+    expect(logged).toBeInstanceOf(Error);
+    expect(`${logged.message}\n${logged.stack}`).not.toContain('s3cret');
+    expect(logged.stack).toContain('at f0');
+    // The message line and the stack, both in the app's monospaced face.
+    const details = screen.getAllByText(/^TypeError: render sent/);
+    expect(details).toHaveLength(2);
+    for (const text of details) {
+      expect(StyleSheet.flatten(text.props.style).fontFamily).toBe('IBMPlexMono-Regular');
+      expect(text.props.children).not.toContain('s3cret');
+    }
   });
 });

@@ -7,7 +7,8 @@ import { Icon } from '../theme/icons';
 import { tokens } from '../theme/tokens';
 import { getResolvedScheme } from '../theme/useThemeTokens';
 import { captureRenderError } from '../core/crashReporting';
-import { scrubSecrets, scrubSecretText } from '../core/secretScrubbing';
+import { loggableError, scrubSecretText } from '../core/secretScrubbing';
+import { MONO_FONT_REGULAR } from '../domain/monoFonts';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 
@@ -23,7 +24,6 @@ export interface ErrorBoundaryState {
 
 const STACK_LINES = 20;
 const COMPONENT_STACK_LINES = 10;
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 function firstLines(text: unknown, count: number): string {
   if (typeof text !== 'string') return '';
@@ -42,15 +42,6 @@ function nameAndMessage(error: unknown): string {
 
 function stackOf(error: unknown): unknown {
   return error && typeof error === 'object' ? (error as { stack?: unknown }).stack : undefined;
-}
-
-/** The console gets the error without what a failed request carries (its bearer header, its body). */
-function loggable(error: unknown): unknown {
-  const plainError =
-    error instanceof Error &&
-    Object.keys(error).length === 0 &&
-    typeof (error as { toJSON?: unknown }).toJSON !== 'function';
-  return plainError ? error : scrubSecrets(error);
 }
 
 /**
@@ -76,7 +67,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, errorInfo: ErrorInfo): void {
-    console.error('[ErrorBoundary]', loggable(error), errorInfo);
+    console.error('[ErrorBoundary]', loggableError(error), errorInfo);
     captureRenderError(error, errorInfo?.componentStack ?? null);
     this.setState({ errorInfo });
   }
@@ -216,11 +207,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   mono: {
-    fontFamily: MONOSPACE,
+    fontFamily: MONO_FONT_REGULAR,
     fontSize: 13,
   },
   monoSmall: {
-    fontFamily: MONOSPACE,
+    fontFamily: MONO_FONT_REGULAR,
     fontSize: 11,
     lineHeight: 16,
   },

@@ -7,6 +7,7 @@ import { attachDrainTriggers } from '../sync/offlineQueue/drainTriggers';
 import { installActionQueue } from '../sync/offlineQueue/instance';
 import type { Warn } from '../sync/offlineQueue/itemStore';
 import { OfflineQueue } from '../sync/offlineQueue/offlineQueue';
+import { scrubSecrets, scrubSecretText } from '../core/secretScrubbing';
 import { installPhotoQueue } from '../sync/photoQueue/instance';
 import { PhotoQueue } from '../sync/photoQueue/queue';
 import { earlierPendingPhotoBlocksStatus } from '../sync/photoQueue/rules';
@@ -16,8 +17,8 @@ import { earlierPendingPhotoBlocksStatus } from '../sync/photoQueue/rules';
 // given their triggers, and started.
 
 const warn: Warn = (message, details) => {
-  if (details === undefined) console.warn(message);
-  else console.warn(message, details);
+  if (details === undefined) console.warn(scrubSecretText(message));
+  else console.warn(scrubSecretText(message), scrubSecrets(details));
 };
 
 let running: (() => void) | null = null;

@@ -1,3 +1,4 @@
+import { loggableError } from '../../core/secretScrubbing';
 import {
   loadNotificationsService,
   type NotificationListenerHandle,
@@ -36,7 +37,7 @@ function deliverPending(): void {
       try {
         navigate(href);
       } catch (error) {
-        console.warn('[Push] Opening a job from a notification failed:', error);
+        console.warn('[Push] Opening a job from a notification failed:', loggableError(error));
       }
     }
   }
