@@ -23,6 +23,11 @@ export function textForm(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The text form of a scalar, or "" for anything else: never "[object Object]", never a throw. */
+export function scalarText(value: unknown): string {
+  return textForm(value) ?? '';
+}
+
 /** The text form with blanks removed at both ends; null when nothing is left. */
 export function trimmedText(value: unknown): string | null {
   const text = textForm(value)?.trim();

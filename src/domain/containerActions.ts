@@ -1,3 +1,5 @@
+import { scalarText } from '../core/jsonFields';
+
 // A container job is the picker kind CONTAINER_DROP plus one of these actions; the stored job
 // kind is "CONTAINER_" followed by the action.
 
@@ -15,7 +17,7 @@ export const CONTAINER_ACTION_LABEL_KEYS: Readonly<Record<ContainerAction, strin
 
 /** The action of a stored kind (trimmed, case ignored); DROP for anything else. */
 export function containerActionFromJobKind(kind: unknown): ContainerAction {
-  const k = (kind === undefined || kind === null ? '' : String(kind)).trim().toUpperCase();
+  const k = scalarText(kind).trim().toUpperCase();
   if (k === 'CONTAINER_PICKUP') return 'PICKUP';
   if (k === 'CONTAINER_SWAP') return 'SWAP';
   if (k === 'CONTAINER_RELOCATE') return 'RELOCATE';
@@ -28,5 +30,5 @@ export function containerJobKind(action: ContainerAction): `CONTAINER_${Containe
 
 /** True for a kind that starts with "CONTAINER_", case counting. */
 export function isContainerPickerKind(kind: unknown): boolean {
-  return (kind === undefined || kind === null ? '' : String(kind)).startsWith('CONTAINER_');
+  return scalarText(kind).startsWith('CONTAINER_');
 }

@@ -16,6 +16,22 @@ export const CARRYOVER_LOOKBACK_DAYS = 14;
 
 type DayJob = Pick<Job, 'id' | 'status' | 'scheduled_date'>;
 
+/** A list element the day can place: a record with a numeric id. Anything else is skipped. */
+export function isDayJob(value: unknown): value is DayJob {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { id?: unknown }).id === 'number' &&
+    Number.isFinite((value as { id: number }).id)
+  );
+}
+
+/** The readable jobs of a list as received; a reply that is no list has none. */
+export function dayJobsOf<J extends DayJob>(jobs: readonly J[] | unknown): J[] {
+  return Array.isArray(jobs) ? (jobs.filter(isDayJob) as J[]) : [];
+}
+
 export function isInProgressJob(status: unknown): boolean {
   return (IN_PROGRESS_JOB_STATUSES as readonly unknown[]).includes(status);
 }
@@ -37,6 +53,7 @@ export function scheduledCalendarDay(scheduled: string | null | undefined): stri
 
 /** On today's list: any job under way, else a job scheduled on that day. */
 export function visibleOnDriverToday(job: DayJob, today: string): boolean {
+  if (!isDayJob(job)) return false;
   if (isInProgressJob(job.status)) return true;
   const day = scheduledCalendarDay(job.scheduled_date);
   return day !== null && day === today;
@@ -55,6 +72,7 @@ function scheduledMoment(job: DayJob): number {
 
 /** Earlier scheduled moment first; unreadable or missing dates last; ties to the lower id. */
 export function compareDriverJobs(a: DayJob, b: DayJob): number {
+  if (!isDayJob(a) || !isDayJob(b)) return Number(isDayJob(b)) - Number(isDayJob(a));
   const ma = scheduledMoment(a);
   const mb = scheduledMoment(b);
   if (ma !== mb) return ma < mb ? -1 : 1;
@@ -71,7 +89,7 @@ function firstInOrder<J extends DayJob>(jobs: readonly J[]): J | null {
 
 /** The current job: the first job under way, else the first job not finished. */
 export function selectDriverHeroJob<J extends DayJob>(jobs: readonly J[]): J | null {
-  const open = jobs.filter((job) => !isFinishedDriverJob(job.status));
+  const open = dayJobsOf<J>(jobs).filter((job) => !isFinishedDriverJob(job.status));
   const underWay = open.filter((job) => isInProgressJob(job.status));
   return firstInOrder(underWay.length > 0 ? underWay : open);
 }
@@ -82,7 +100,7 @@ export function selectNextDriverJob<J extends DayJob>(
   currentId?: number | null,
 ): J | null {
   return firstInOrder(
-    jobs.filter(
+    dayJobsOf<J>(jobs).filter(
       (job) =>
         (currentId === undefined || currentId === null || job.id !== currentId) &&
         !isFinishedDriverJob(job.status),

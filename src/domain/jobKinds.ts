@@ -1,3 +1,5 @@
+import { scalarText } from '../core/jsonFields';
+
 // The server's job kinds. Other spellings (lower case, families such as "CRANE") are read by
 // the job-kind rules, not here.
 export const POLYMORPHIC_JOB_KINDS = [
@@ -40,8 +42,8 @@ export const PICKER_KIND_OF_FAMILY: Readonly<Record<JobKindFamily, PickerJobKind
 
 /** The family of a stored job kind (trimmed, case ignored); null when it has none. */
 export function jobKindLabelKey(kind: unknown): JobKindFamily | null {
-  if (kind === undefined || kind === null || kind === '') return null;
-  const k = String(kind).trim().toUpperCase();
+  const k = scalarText(kind).trim().toUpperCase();
+  if (k === '') return null;
   if (k.startsWith('CRANE_') || k === 'CRANE' || k === 'CRANES') return 'crane';
   if (k.startsWith('CONTAINER_') || k === 'CONTAINER' || k === 'CONTAINERS') return 'container';
   if (k === 'MATERIAL_SALE' || k === 'MATERIAL_SALES') return 'sale';
@@ -63,7 +65,8 @@ export function existingJobKindLabel(
   kind: string | null | undefined,
   t: (key: string) => string,
 ): string | null {
-  if (kind === undefined || kind === null || kind === '') return null;
-  const family = jobKindLabelKey(kind);
-  return family ? t(JOB_KIND_LABEL_KEYS[family]) : kind;
+  const text = scalarText(kind);
+  if (text === '') return null;
+  const family = jobKindLabelKey(text);
+  return family ? t(JOB_KIND_LABEL_KEYS[family]) : text;
 }

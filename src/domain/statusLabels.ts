@@ -1,3 +1,4 @@
+import { scalarText } from '../core/jsonFields';
 import type { JobStatus } from './jobStatus';
 
 /** Any lookup of the language runtime (`t` of `useI18n`, or `translate` bound to a language). */
@@ -44,14 +45,15 @@ export const billingUnitLabels = {
 
 export type LabelledBillingUnit = keyof typeof billingUnitLabels;
 
-function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+function ownValue<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  if (typeof key !== 'string') return undefined;
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /** The status's text in the lookup's language, else the status code as sent. */
 export function getLocalizedJobStatusLabel(status: string, t?: LabelLookup): string {
   const key = ownValue<string>(STATUS_I18N_KEYS, status);
-  if (!t || key === undefined) return status;
+  if (!t || key === undefined) return scalarText(status);
   const text = t(key);
   // The runtime hands a missing key back unchanged.
   return text !== key ? text : status;
@@ -59,6 +61,7 @@ export function getLocalizedJobStatusLabel(status: string, t?: LabelLookup): str
 
 /** The unit's text in the lookup's language, else its Hebrew word, else the code itself. */
 export function getLocalizedBillingUnit(unit: string, t?: LabelLookup): string {
+  if (typeof unit !== 'string') return scalarText(unit);
   if (t) {
     const key = `billingUnits.${unit}`;
     const text = t(key);

@@ -156,6 +156,7 @@ const FAMILIES: readonly Readonly<Record<string, StatusStyle>>[] = [
 ];
 
 export function findStatusStyle(status: string): StatusStyle {
+  if (typeof status !== 'string') return DEFAULT_STATUS_STYLE;
   for (const family of FAMILIES) {
     if (Object.prototype.hasOwnProperty.call(family, status)) return family[status];
   }

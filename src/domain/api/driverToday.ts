@@ -1,4 +1,4 @@
-import { carryoverFromDate, visibleOnDriverToday } from '../driverDay';
+import { carryoverFromDate, dayJobsOf, visibleOnDriverToday } from '../driverDay';
 import type { Job } from '../job';
 import { getLocalDateString, shiftLocalDate } from '../localDate';
 
@@ -28,7 +28,7 @@ export function keepDriverTodayJobs<J extends Pick<Job, 'id' | 'status' | 'sched
   jobs: readonly J[],
   today: string,
 ): J[] {
-  return jobs.filter((job) => visibleOnDriverToday(job, today));
+  return dayJobsOf<J>(jobs).filter((job) => visibleOnDriverToday(job, today));
 }
 
 /** from_date and to_date of the other ranges; "all" sends neither. */

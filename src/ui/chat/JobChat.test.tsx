@@ -255,6 +255,22 @@ describe('the list', () => {
   });
 });
 
+describe('odd replies', () => {
+  beforeEach(() => answerMe(() => ({ status: 200, body: { id: ME } })));
+
+  it.each<[string, unknown, string[]]>([
+    ['a reply that is an object', { messages: [] }, []],
+    ['a list holding null and odd elements', [null, msg(50, 2, true), 'x', { id: '51' }], ['m50']],
+    ['a message whose fields are objects', [{ id: 52, content: { text: 'x' }, sender_name: [] }], ['']],
+  ])('keeps the chat drawn for %s', async (_label, body, texts) => {
+    serverMessages = body as never;
+    await renderChat();
+    await flush();
+    expect(screen.queryAllByTestId('job-chat-other-message')).toHaveLength(texts.length);
+    for (const text of texts.filter((t) => t !== '')) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
 describe('the composer', () => {
   const send = () => screen.getByTestId('job-chat-send');
   const input = () => screen.getByTestId('job-chat-input');
