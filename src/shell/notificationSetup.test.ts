@@ -1,5 +1,4 @@
 import { languageStore } from '../i18n/languageStore';
-import { translate } from '../i18n/translate';
 import { loadNotificationsService } from '../platform/notifications';
 import { setUpNotifications } from './notificationSetup';
 
@@ -34,7 +33,7 @@ describe('notification set-up', () => {
     expect(service.setNotificationChannelAsync).toHaveBeenLastCalledWith(
       'alerts',
       expect.objectContaining({
-        name: translate('he', 'screens.shell.notificationChannel'),
+        name: 'התראות נסיעות',
         importance: 4,
         vibrationPattern: [0, 250, 250, 250],
       }),

@@ -162,7 +162,7 @@ describe('the list', () => {
     expect(screen.queryByTestId('alerts-unread')).toBeNull();
   });
 
-  it('draws each severity chip in its colours, unknown ones neutral under their key', async () => {
+  it('draws each severity chip in its colours, unknown ones as the neutral chip', async () => {
     serverAlerts = [
       alert(1, 'READ', { severity: 'CRITICAL' }),
       alert(2, 'READ', { severity: 'high' }),
@@ -182,11 +182,7 @@ describe('the list', () => {
     const light = tokens.light;
     expect(look(1)).toEqual({ label: 'Critical', bg: light.dangerTint, fg: light.dangerDeep });
     expect(look(2)).toEqual({ label: 'High', bg: light.surface2, fg: light.ink2 });
-    expect(look(3)).toEqual({
-      label: 'alerts.severity.BLOCKER',
-      bg: light.surface2,
-      fg: light.ink2,
-    });
+    expect(look(3)).toEqual({ label: 'Info', bg: light.surface2, fg: light.ink2 });
   });
 });
 

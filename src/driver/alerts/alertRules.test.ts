@@ -29,12 +29,12 @@ describe('severityChip', () => {
     ['success', 'Success', NEUTRAL],
     ['warning', 'Warning', NEUTRAL],
     ['urgent', 'Urgent', NEUTRAL],
-    // Unknown to the catalogue: the key itself is the label.
-    ['BLOCKER', 'alerts.severity.BLOCKER', NEUTRAL],
-    ['Critical', 'alerts.severity.Critical', NEUTRAL],
-    ['toString', 'alerts.severity.toString', NEUTRAL],
-    [null, 'alerts.severity.', NEUTRAL],
-    [undefined, 'alerts.severity.', NEUTRAL],
+    // Unknown to the catalogue: the neutral chip, never the key.
+    ['BLOCKER', 'Info', NEUTRAL],
+    ['Critical', 'Info', NEUTRAL],
+    ['toString', 'Info', NEUTRAL],
+    [null, 'Info', NEUTRAL],
+    [undefined, 'Info', NEUTRAL],
   ])('%p reads %p', (severity, label, colors) => {
     expect(severityChip(severity, en)).toEqual({ label, ...colors });
   });

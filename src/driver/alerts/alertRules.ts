@@ -58,12 +58,21 @@ export interface SeverityChipLook extends SeverityColors {
   label: string;
 }
 
-/** Label and colours of the chip; an unknown severity shows its key, as the catalogue answers. */
+/** The severity the chip falls back to: the neutral look names it. */
+const NEUTRAL_SEVERITY_KEY = 'alerts.severity.INFO';
+
+/**
+ * Label and colours of the chip. A severity the catalogue does not know (the lookup hands the
+ * key back) shows the neutral chip: its colours and label, never the key itself.
+ */
 export function severityChip(
   severity: string | null | undefined,
   t: (key: string) => string,
 ): SeverityChipLook {
-  return { label: t(severityLabelKey(severity)), ...severityColors(severity) };
+  const key = severityLabelKey(severity);
+  const label = t(key);
+  if (label === key || label === '') return { label: t(NEUTRAL_SEVERITY_KEY), ...NEUTRAL };
+  return { label, ...severityColors(severity) };
 }
 
 const ALERT_TIME_OPTIONS: Intl.DateTimeFormatOptions = {

@@ -162,7 +162,7 @@ export const screensHe = {
     shiftBody: 'מעקב GPS פעיל עבור הסדרן במהלך המשמרת',
   },
   shell: {
-    notificationChannel: 'התראות נסיעה',
+    notificationChannel: 'התראות נסיעות',
   },
   common: {
     unknownError: 'שגיאה לא ידועה',
