@@ -46,6 +46,12 @@ async function documentDirection(page: Page): Promise<{ dir: string; direction: 
   }));
 }
 
+/** The page names the language in force and its direction, whatever the layout waits for. */
+async function expectPageLanguage(page: Page, lang: LanguageCode) {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', RTL[lang] ? 'rtl' : 'ltr');
+}
+
 /** The sign-in screen speaks the language and is laid out in its direction. */
 async function expectSignInIn(page: Page, lang: LanguageCode) {
   await expect(shown(page, 'login-title')).toHaveText(text('auth.loginTitle', lang));
@@ -111,7 +117,7 @@ test('a change of direction asks for a restart and mirrors the layout at the nex
 }) => {
   await openSignIn(page);
   await expectSignInIn(page, 'he');
-  // A first start keeps the device's direction; Hebrew mirrors from the next one.
+  await expectPageLanguage(page, 'he');
   await page.reload();
   expect((await documentDirection(page)).dir).toBe('rtl');
 
@@ -122,16 +128,17 @@ test('a change of direction asks for a restart and mirrors the layout at the nex
 
   await pickLanguage(page, 'en');
   await expectRestartPrompt(page, 'en');
-  // Texts switch at once; the page keeps its direction until the app starts again.
+  // Texts, and the page's language and direction, switch at once; the prompt still asks for
+  // the start that lays the app out anew.
   await expect(shown(page, 'login-title')).toHaveText(text('auth.loginTitle', 'en'));
-  expect((await documentDirection(page)).dir).toBe('rtl');
+  await expectPageLanguage(page, 'en');
   await page.reload();
   expect(await documentDirection(page)).toEqual({ dir: 'ltr', direction: 'ltr' });
   await expectSignInIn(page, 'en');
 
   await pickLanguage(page, 'ar');
   await expectRestartPrompt(page, 'ar');
-  expect((await documentDirection(page)).dir).toBe('ltr');
+  await expectPageLanguage(page, 'ar');
   await page.reload();
   expect(await documentDirection(page)).toEqual({ dir: 'rtl', direction: 'rtl' });
   await expectSignInIn(page, 'ar');

@@ -39,6 +39,13 @@ export function startDevServer({ port = 0, env = {}, quiet = false } = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
+    // Chunks end anywhere: a line gets its prefix once, when it is complete.
+    let partial = '';
+    const echo = (text) => {
+      const lines = (partial + text).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) process.stdout.write(`[devserver] ${line}\n`);
+    };
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
       reject(new Error(`devserver did not start:\n${out}`));
@@ -46,7 +53,7 @@ export function startDevServer({ port = 0, env = {}, quiet = false } = {}) {
     const onData = (chunk) => {
       const text = chunk.toString();
       out += text;
-      if (!quiet) process.stdout.write(text.replace(/^/gm, '[devserver] '));
+      if (!quiet) echo(text);
       const m = out.match(/devserver listening on (http:\/\/[^\s]+)/);
       if (m) {
         clearTimeout(timer);

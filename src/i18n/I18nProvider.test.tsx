@@ -11,8 +11,11 @@ import { restartPromptStore } from './restartPrompt';
 import { useI18n, type I18nValue } from './useI18n';
 
 const mockDirectionCalls: string[] = [];
+const mockPageLanguage: string[] = [];
 jest.mock('../platform/layoutDirection', () => ({
   layoutDirection: {
+    showDocumentLanguage: (code: string, rtl: boolean) =>
+      mockPageLanguage.push(`${code} ${rtl ? 'rtl' : 'ltr'}`),
     startedRightToLeft: () => false,
     allowRTL: (v: boolean) => mockDirectionCalls.push(`allow ${v}`),
     forceRTL: (v: boolean) => mockDirectionCalls.push(`force ${v}`),
@@ -28,6 +31,7 @@ beforeEach(() => {
     restartPromptStore.dismiss();
   });
   mockDirectionCalls.length = 0;
+  mockPageLanguage.length = 0;
 });
 
 function Title() {
@@ -36,6 +40,16 @@ function Title() {
 }
 
 describe('I18nProvider', () => {
+  it('names the language in force and its direction on the page, at once on every change', async () => {
+    fakeSecureStore.values.set(STORAGE_KEY, 'ar');
+    render(<I18nProvider />);
+    await settle();
+    expect(mockPageLanguage[0]).toBe('he rtl');
+    expect(mockPageLanguage.at(-1)).toBe('ar rtl');
+    act(() => languageStore.setLanguage('en'));
+    expect(mockPageLanguage.at(-1)).toBe('en ltr');
+  });
+
   it('draws its children in Hebrew at once, then in the stored language', async () => {
     fakeSecureStore.values.set(STORAGE_KEY, 'en');
     render(

@@ -13,4 +13,6 @@ export const layoutDirection = {
   forceRTL(force: boolean): void {
     I18nManager.forceRTL(force);
   },
+  /** Only a page has a document language; the phone's is the app's own. */
+  showDocumentLanguage(_code: string, _rtl: boolean): void {},
 };

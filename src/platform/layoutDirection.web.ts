@@ -24,4 +24,10 @@ export const layoutDirection = {
   forceRTL(force: boolean): void {
     storage()?.setItem(KEY, force ? '1' : '0');
   },
+  /** The page names the language in force and its direction, for the browser and its tools. */
+  showDocumentLanguage(code: string, rtl: boolean): void {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = code;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  },
 };
