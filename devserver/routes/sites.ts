@@ -93,7 +93,7 @@ export const sitesModule: DevModule = {
           if (
             customerId !== undefined &&
             s.customer_id !== customerId &&
-            !(includeShared && s.is_shared)
+            !((includeShared || sharedOnly) && s.is_shared)
           ) {
             return false;
           }

@@ -7,6 +7,35 @@ export {
   type AlertSeverity,
 } from './alertsApi';
 export {
+  billingUnitsApi,
+  CATALOG_PAGE_LIMIT,
+  customerCatalogParams,
+  fetchGrantedPermissionNames,
+  grantsPermission,
+  jobTemplatesApi,
+  LINKABLE_QUOTE_STATUS,
+  LINKABLE_QUOTE_STATUSES,
+  linkableQuotes,
+  materialsApi,
+  mergeSiteOptions,
+  quoteOverrideTotal,
+  quotePrefillPatch,
+  quotesApi,
+  siteCatalogRequests,
+  subcontractorsApi,
+  trailersApi,
+  WIZARD_PERMISSIONS,
+  type BillingUnit,
+  type JobTemplate,
+  type Material,
+  type PermissionGrant,
+  type Quote,
+  type QuoteLine,
+  type QuotePrefillPatch,
+  type Subcontractor,
+  type Trailer,
+} from './catalogues';
+export {
   containerRentalsApi,
   type ContainerRental,
   type FollowUpJobAnswer,
@@ -46,6 +75,7 @@ export {
   type WriteOptions,
 } from './idempotencyHeaders';
 export { getJobMessages, markMessageRead, sendJobMessage } from './jobMessages';
+export { jobCreateApi, pricingApi, type PricingAnswer } from './jobWizardApi';
 export {
   DISPATCHER_JOB_EXPAND,
   driverCaptureBody,

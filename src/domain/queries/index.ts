@@ -46,6 +46,14 @@ export {
 } from './driver';
 export { driversKeys, trucksKeys } from './fleet';
 export {
+  fetchSiteOptions,
+  JOB_FORM_BILLING_UNITS_STALE_MS,
+  JOB_FORM_CATALOGUE_STALE_MS,
+  JOB_FORM_QUOTES_STALE_MS,
+  JOB_FORM_SEARCH_STALE_MS,
+  jobFormQueries,
+} from './jobForm';
+export {
   DRIVER_JOBS_POLL_MS,
   JOBS_LIST_QUERY_KEY,
   jobKeys,
