@@ -17,19 +17,24 @@ import {
 import type { DevModule, Routers } from './module';
 import { matchPattern, Router } from './router';
 import { authModule } from './routes/auth';
+import { boardDaysModule } from './routes/boardDays';
+import { cataloguesModule } from './routes/catalogues';
 import { alertsModule } from './routes/alerts';
 import { containersModule } from './routes/containers';
 import { customersModule } from './routes/customers';
 import { devModule } from './routes/dev';
 import { dispatcherModule } from './routes/dispatcher';
+import { driverCaptureModule } from './routes/driverCapture';
 import { driverMeModule } from './routes/driverMe';
 import { driversModule } from './routes/drivers';
 import { eventsModule } from './routes/events';
 import { filesModule } from './routes/files';
 import { fuelAndWeighModule } from './routes/fuelAndWeigh';
+import { gpsModule } from './routes/gps';
 import { jobsModule } from './routes/jobs';
 import { messagesModule } from './routes/messages';
 import { orgModule } from './routes/org';
+import { pricingModule } from './routes/pricing';
 import { pushModule } from './routes/push';
 import { rentalsModule } from './routes/rentals';
 import { shiftsModule } from './routes/shifts';
@@ -55,6 +60,7 @@ export const DEFAULT_MODULES: DevModule[] = [
   orgModule,
   filesModule,
   fuelAndWeighModule,
+  driverCaptureModule,
   messagesModule,
   jobsModule,
   alertsModule,
@@ -66,10 +72,14 @@ export const DEFAULT_MODULES: DevModule[] = [
   rentalsModule,
   shiftsModule,
   driverMeModule,
+  gpsModule,
   dispatcherModule,
+  boardDaysModule,
   appliedModule,
   eventsModule,
   pushModule,
+  cataloguesModule,
+  pricingModule,
 ];
 
 export interface DevServer {
