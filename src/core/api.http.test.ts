@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./test/httpEnvironment.js
  */
+import { devRequest } from '../../test/devserver';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { setUpRealHttpDevServer } from '../../test/realHttp';
 import { api } from './api';
@@ -8,18 +9,22 @@ import { isApiError, responseStatus } from './apiError';
 import { authApi } from './authApi';
 import { storage } from './storage';
 
-// The refresh road over real HTTP, against the dev server with a one-second access token.
+// The refresh road over real HTTP, against the dev server. Tokens are expired by moving them
+// back in time on the server, so nothing here waits for a clock.
 
 jest.setTimeout(30_000);
 
-const ACCESS_TTL_SECONDS = 1;
-const DRIVER = { identifier: 'driver@marzovane.test', password: 'Driver123!' };
+const DRIVER = { id: 1, identifier: 'driver@marzovane.test', password: 'Driver123!' };
 
-const server = setUpRealHttpDevServer({
-  env: { MZ_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS) },
-});
+const server = setUpRealHttpDevServer();
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Moves the driver's access tokens past their lifetime. */
+async function expireAccessTokens() {
+  const r = await devRequest('POST', `${server.url}/__dev/tokens/age`, {
+    body: { seconds: 24 * 3600, userId: DRIVER.id },
+  });
+  expect(r.status).toBe(200);
+}
 
 async function signIn() {
   const reply = await server.signIn(DRIVER.identifier, DRIVER.password);
@@ -32,7 +37,7 @@ it('a call after the access token expired succeeds through one refresh', async (
   const session = await signIn();
   expect(fakeSecureStore.snapshot().mz_user).toBeDefined();
 
-  await sleep(ACCESS_TTL_SECONDS * 1000 + 300);
+  await expireAccessTokens();
   const me = await authApi.me();
 
   expect(me).toMatchObject({ email: DRIVER.identifier });
@@ -52,7 +57,7 @@ it('a call after the access token expired succeeds through one refresh', async (
 
 it('a spent refresh token is refused and the session is cleared', async () => {
   const session = await signIn();
-  await sleep(ACCESS_TTL_SECONDS * 1000 + 300);
+  await expireAccessTokens();
   await authApi.me(); // spends the first refresh token
 
   // A device that still holds the spent token and an expired access token.

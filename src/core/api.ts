@@ -1,4 +1,6 @@
 import axios, {
+  AxiosError,
+  AxiosHeaders,
   create,
   getAdapter,
   isAxiosError,
@@ -11,7 +13,8 @@ import axios, {
 
 import { type ApiError, isApiError, markApiError, responseStatus } from './apiError';
 import { API_BASE_URL } from './config';
-import { storage } from './storage';
+import { getSessionEpoch } from './session';
+import { currentSessionToken, storage, type SessionToken } from './storage';
 import { appVersionHeaders } from './versionHeaders';
 import { readUpdateRequired } from './versionPolicy';
 import { versionStore } from './versionStore';
@@ -19,6 +22,15 @@ import { versionStore } from './versionStore';
 // The one HTTP client. Stages, in order: request (bearer token from the secure store),
 // transport (version headers, 426 signal; run for every attempt), reply ("x-new-token"),
 // failure (one refresh-and-retry after a 401, clearing the session when the 401 stands).
+// A phone changes hands: every request remembers the session it was sent under, and what
+// comes back for a session that has ended meanwhile stores, clears and re-sends nothing.
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set by the client: the session (`getSessionEpoch`) whose token the request carries. */
+    _session?: number;
+  }
+}
 
 /** The six auth paths on which a 401 never leads to a refresh. */
 export const AUTH_PATHS_WITHOUT_REFRESH: readonly string[] = [
@@ -117,18 +129,37 @@ export function installTransportStage(client: AxiosInstance): AxiosInstance {
 }
 
 export interface InterceptorHooks {
-  readToken(): Promise<string | null>;
-  storeToken(token: string): Promise<void>;
-  clearTokens(): Promise<void>;
+  /** The stored access token and the session it belongs to. */
+  readToken(): Promise<SessionToken>;
+  /** Stores a renewed access token for `session`; nothing once that session has ended. */
+  storeToken(token: string, session: number | undefined): Promise<void>;
+  /** Ends `session` on the device; nothing once it has already ended. */
+  clearTokens(session: number | undefined): Promise<void>;
   /** The 401 recovery: a reply when the re-send succeeded, nothing when the 401 stands. */
   recover(failure: ApiError): Promise<AxiosResponse | undefined>;
+}
+
+/**
+ * A re-send whose session ended before it could leave: it must not go out under the next
+ * user's token. Only the recovery sees it.
+ */
+class SessionEndedError extends Error {
+  constructor() {
+    super('SESSION_ENDED');
+    this.name = 'SessionEndedError';
+  }
 }
 
 /** Installs the request, reply and failure stages on the client. */
 export function wireInterceptors(client: AxiosInstance, hooks: InterceptorHooks): AxiosInstance {
   client.interceptors.request.use(async (config) => {
     // A store failure rejects the call before anything is sent.
-    const token = await hooks.readToken();
+    const { session, token } = await hooks.readToken();
+    // A re-send keeps the session of its first attempt.
+    if (config._session !== undefined && config._session !== session) {
+      throw new SessionEndedError();
+    }
+    config._session = session;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
@@ -142,7 +173,7 @@ export function wireInterceptors(client: AxiosInstance, hooks: InterceptorHooks)
           : (response.headers as Record<string, unknown> | undefined)?.['x-new-token'];
       if (typeof fresh === 'string' && fresh !== '') {
         try {
-          await hooks.storeToken(fresh);
+          await hooks.storeToken(fresh, response.config?._session);
         } catch {
           // The reply itself succeeded; the old token stays until the next refresh.
         }
@@ -162,7 +193,8 @@ export function wireInterceptors(client: AxiosInstance, hooks: InterceptorHooks)
           failure = recoveryFailure as ApiError;
         }
       }
-      if (responseStatus(failure) === 401) await hooks.clearTokens();
+      // Only the session the request was sent under is ended; a newer one stays.
+      if (responseStatus(failure) === 401) await hooks.clearTokens(failure.config?._session);
       throw failure;
     },
   );
@@ -170,16 +202,28 @@ export function wireInterceptors(client: AxiosInstance, hooks: InterceptorHooks)
 }
 
 export interface RefreshTokenStore {
+  /** The stored access token and the session it belongs to. */
+  readSessionToken(): Promise<SessionToken>;
   getRefreshToken(): Promise<string | null>;
-  setRefreshToken(token: string | null): Promise<void>;
-  setToken(token: string): Promise<void>;
+  /** Writes a renewed pair for `session`; false, with nothing written, once it has ended. */
+  renewTokens(session: number, access: string, refresh: string): Promise<boolean>;
 }
 
-type RotationOutcome =
+/**
+ * What a 401 leads to for the session its request was sent under:
+ * - renewed: a newer access token of that session is stored (by this rotation or earlier);
+ * - refused: the refresh was refused, so the session is over;
+ * - ended: the session ended meanwhile, so nothing is stored and nothing re-sent;
+ * - unreachable: no reply came, the session is kept and the caller gets this failure.
+ */
+export type SessionRenewal =
   | { kind: 'renewed' }
   | { kind: 'refused' }
-  /** No reply came: the session is kept and the request fails with this transport failure. */
+  | { kind: 'ended' }
   | { kind: 'unreachable'; failure: ApiError };
+
+/** The longest wait for "/auth/refresh", the same as the queues give their requests. */
+export const REFRESH_TIMEOUT_MS = 30_000;
 
 function trimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -187,62 +231,143 @@ function trimmedText(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The 401 recovery for one client: one shared token rotation, then one re-send per request. */
-export function createUnauthorizedRecovery(
-  client: AxiosInstance,
-  store: RefreshTokenStore,
-): (failure: ApiError) => Promise<AxiosResponse | undefined> {
-  let rotation: Promise<RotationOutcome> | null = null;
+function refreshTimedOut(): ApiError {
+  const failure = new AxiosError(
+    `timeout of ${REFRESH_TIMEOUT_MS}ms exceeded`,
+    AxiosError.ECONNABORTED,
+    { url: '/auth/refresh', method: 'post', headers: new AxiosHeaders() },
+  );
+  return markApiError(failure);
+}
 
-  async function rotate(): Promise<RotationOutcome> {
-    try {
-      const refreshToken = await store.getRefreshToken();
-      if (!refreshToken) return { kind: 'refused' };
-      const reply = await client.post(
+/**
+ * POST "/auth/refresh" that settles within REFRESH_TIMEOUT_MS even when the transport never
+ * answers: past it the request is aborted and the rotation fails as a time-out.
+ */
+async function postRefresh(client: AxiosInstance, refreshToken: string): Promise<AxiosResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(refreshTimedOut());
+    }, REFRESH_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([
+      client.post(
         '/auth/refresh',
         { refresh_token: refreshToken },
-        withoutSessionRefresh,
-      );
+        { ...withoutSessionRefresh, timeout: REFRESH_TIMEOUT_MS, signal: controller.signal },
+      ),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Token renewal for one client, single-flight per session and replaced token: every request
+ * sent under one token that ends in a 401 waits for the same rotation, or, once that token has
+ * been replaced, goes on with the current one, however late its 401 arrives.
+ */
+export function createSessionRenewal(
+  client: AxiosInstance,
+  store: RefreshTokenStore,
+): (sentUnder: SessionToken) => Promise<SessionRenewal> {
+  const rotations = new Map<string, Promise<SessionRenewal>>();
+  const ended: SessionRenewal = { kind: 'ended' };
+  const refused: SessionRenewal = { kind: 'refused' };
+
+  async function rotate(session: number): Promise<SessionRenewal> {
+    try {
+      const refreshToken = await store.getRefreshToken();
+      if (getSessionEpoch() !== session) return ended;
+      if (!refreshToken) return refused;
+      const reply = await postRefresh(client, refreshToken);
+      if (getSessionEpoch() !== session) return ended;
       const body: Record<string, unknown> =
         reply.data !== null && typeof reply.data === 'object' ? reply.data : {};
       const access = trimmedText(body.access_token);
       const refresh = trimmedText(body.refresh_token);
-      if (!access || !refresh) return { kind: 'refused' };
-      await store.setRefreshToken(refresh);
-      await store.setToken(access);
-      return { kind: 'renewed' };
+      if (!access || !refresh) return refused;
+      return (await store.renewTokens(session, access, refresh)) ? { kind: 'renewed' } : ended;
     } catch (failure) {
+      if (getSessionEpoch() !== session) return ended;
       // Without a reply nobody judged the refresh token, so the session stays.
       if (isApiError(failure) && !failure.response) return { kind: 'unreachable', failure };
-      return { kind: 'refused' };
+      return refused;
     }
   }
 
-  function sharedRotation(): Promise<RotationOutcome> {
-    if (!rotation) {
-      rotation = rotate().finally(() => {
-        rotation = null;
+  return async ({ session, token: sentToken }) => {
+    if (getSessionEpoch() !== session) return ended;
+    const current = await store.readSessionToken();
+    if (current.session !== session || getSessionEpoch() !== session) return ended;
+    if (current.token && current.token !== sentToken) return { kind: 'renewed' };
+    // Settled rotations are forgotten, so a later 401 after a failed one starts afresh.
+    const key = `${session}\u0000${sentToken ?? ''}`;
+    let running = rotations.get(key);
+    if (!running) {
+      const started = rotate(session).finally(() => {
+        if (rotations.get(key) === started) rotations.delete(key);
       });
+      rotations.set(key, started);
+      running = started;
     }
-    return rotation;
-  }
+    return running;
+  };
+}
 
+/** The 401 recovery for one client: the session's renewal, then one re-send per request. */
+export function createUnauthorizedRecovery(
+  client: AxiosInstance,
+  store: RefreshTokenStore,
+  renew: (sentUnder: SessionToken) => Promise<SessionRenewal> = createSessionRenewal(client, store),
+): (failure: ApiError) => Promise<AxiosResponse | undefined> {
   return async (failure) => {
     const config = failure.config;
     if (!config || config._retry || config._skipAuthRefresh) return undefined;
     if (skipsSessionRefresh(config.url)) return undefined;
-    if (!(await store.getRefreshToken())) return undefined;
     config._retry = true;
-    const outcome = await sharedRotation();
+    const outcome = await renew({
+      session: config._session ?? getSessionEpoch(),
+      token: bearerOf(config),
+    });
     if (outcome.kind === 'unreachable') throw outcome.failure;
-    if (outcome.kind === 'refused') return undefined;
+    if (outcome.kind !== 'renewed') return undefined;
     try {
       return await client.request(config);
     } catch (resendFailure) {
+      if (resendFailure instanceof SessionEndedError) return undefined;
       if (responseStatus(resendFailure) === 401) return undefined;
       throw resendFailure;
     }
   };
+}
+
+let clientRenewal: ((sentUnder: SessionToken) => Promise<SessionRenewal>) | null = null;
+
+/**
+ * For a reader outside the client (the event stream) whose request under `sentUnder` was
+ * answered 401: the client's own renewal, shared with its requests. A refused refresh ends
+ * that session as it does for a request. Never rejects.
+ */
+export async function renewSessionAfterUnauthorized(
+  sentUnder: SessionToken,
+): Promise<'renewed' | 'ended' | 'unreachable'> {
+  if (!clientRenewal) return 'unreachable';
+  try {
+    const outcome = await clientRenewal(sentUnder);
+    if (outcome.kind === 'refused') {
+      await storage.clearTokenOf(sentUnder.session);
+      return 'ended';
+    }
+    return outcome.kind;
+  } catch {
+    return 'unreachable';
+  }
 }
 
 function createApiClient(): AxiosInstance {
@@ -251,11 +376,24 @@ function createApiClient(): AxiosInstance {
     headers: { 'Content-Type': 'application/json' },
   });
   installTransportStage(client);
+  const store: RefreshTokenStore = {
+    readSessionToken: currentSessionToken,
+    getRefreshToken: () => storage.getRefreshToken(),
+    renewTokens: (session, access, refresh) => storage.renewTokens(session, access, refresh),
+  };
+  const renew = createSessionRenewal(client, store);
+  clientRenewal = renew;
   wireInterceptors(client, {
-    readToken: () => storage.getToken(),
-    storeToken: (token) => storage.setToken(token),
-    clearTokens: () => storage.clearToken(),
-    recover: createUnauthorizedRecovery(client, storage),
+    readToken: currentSessionToken,
+    storeToken: async (token, session) => {
+      if (session === undefined) await storage.setToken(token);
+      else await storage.renewTokens(session, token);
+    },
+    clearTokens: async (session) => {
+      if (session === undefined) await storage.clearToken();
+      else await storage.clearTokenOf(session);
+    },
+    recover: createUnauthorizedRecovery(client, store, renew),
   });
   return client;
 }

@@ -1,5 +1,6 @@
 import { api, withoutSessionRefresh } from './api';
 import { isOfflineError } from './apiError';
+import { getSessionEpoch } from './session';
 import type { SessionUser } from './sessionUser';
 import { storage } from './storage';
 
@@ -26,6 +27,11 @@ export interface ChangePasswordResult {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The session a reply's request was sent under; its tokens and user belong to it alone. */
+function sessionOf(reply: { config?: { _session?: number } }): number {
+  return reply.config?._session ?? getSessionEpoch();
 }
 
 function trimmedText(value: unknown): string | null {
@@ -63,11 +69,19 @@ export const authApi = {
   },
 
   async forgotPassword(identifier: string, lang: string): Promise<unknown> {
-    const reply = await api.post('/auth/forgot-password', { identifier, lang }, withoutSessionRefresh);
+    const reply = await api.post(
+      '/auth/forgot-password',
+      { identifier, lang },
+      withoutSessionRefresh,
+    );
     return reply.data;
   },
 
-  async resetPassword(identifier: string, otp_code: string, new_password: string): Promise<unknown> {
+  async resetPassword(
+    identifier: string,
+    otp_code: string,
+    new_password: string,
+  ): Promise<unknown> {
     const reply = await api.post(
       '/auth/reset-password',
       { identifier, otp_code, new_password },
@@ -76,17 +90,23 @@ export const authApi = {
     return reply.data;
   },
 
-  async changePassword(current_password: string, new_password: string): Promise<ChangePasswordResult> {
+  async changePassword(
+    current_password: string,
+    new_password: string,
+  ): Promise<ChangePasswordResult> {
     const reply = await api.post('/users/me/change-password', { current_password, new_password });
     const body = isRecord(reply.data) ? reply.data : {};
     const access = trimmedText(body.access_token);
-    if (access) {
-      await storage.setRefreshToken(trimmedText(body.refresh_token));
-      await storage.setToken(access);
+    const session = sessionOf(reply);
+    // A pair that comes back after the session ended belongs to nobody on this device.
+    const sessionKept =
+      access !== null &&
+      (await storage.renewTokens(session, access, trimmedText(body.refresh_token)));
+    if (sessionKept) {
       try {
         const user = await storage.getUser();
         if (user && user.must_change_password === true) {
-          await storage.setUser({ ...user, must_change_password: false });
+          await storage.setUserOf(session, { ...user, must_change_password: false });
         }
       } catch {
         // The flag is read again from "/auth/me" at the next start.
@@ -95,7 +115,7 @@ export const authApi = {
     return {
       success: Boolean(body.success),
       message: typeof body.message === 'string' ? body.message : '',
-      sessionKept: access !== null,
+      sessionKept,
     };
   },
 
@@ -105,7 +125,8 @@ export const authApi = {
       const reply = await api.get<SessionUser>('/auth/me');
       if (reply.data !== undefined && reply.data !== null && (reply.data as unknown) !== '') {
         try {
-          await storage.setUser(reply.data);
+          // A late reply for a user who has signed out must not become the stored user.
+          await storage.setUserOf(sessionOf(reply), reply.data);
         } catch {
           // Answering the user matters more than caching it.
         }

@@ -8,8 +8,14 @@ import {
   writeOrgSettingsInflight,
   type OrgSettings,
 } from './orgSettingsCache';
-import { beginSessionChange, getSessionVersion, isSessionChanging, subscribeSession } from './session';
-import { storage } from './storage';
+import {
+  beginSessionChange,
+  getSessionEpoch,
+  getSessionVersion,
+  isSessionChanging,
+  subscribeSession,
+} from './session';
+import { currentSessionToken, storage } from './storage';
 
 function watchSession() {
   const seen: { version: number; changing: boolean }[] = [];
@@ -89,6 +95,67 @@ describe('session version', () => {
     w.stop();
     await storage.setToken('a');
     expect(w.seen).toEqual([]);
+  });
+});
+
+describe('session epoch: which session the stored tokens belong to', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a sign-in token write ends the previous session', () => storage.setToken('b'), true],
+    ['so does the sign-in refresh write', () => storage.setRefreshToken('b'), true],
+    ['so does a sign-out', () => storage.clearToken(), true],
+    ['a renewed token does not', () => storage.renewTokens(getSessionEpoch(), 'a2', 'r2'), false],
+    ['a user write does not', () => storage.setUser({ id: 1 }), false],
+  ])('%s', async (_name, write, moves) => {
+    const start = getSessionEpoch();
+    await write();
+    expect(getSessionEpoch() > start).toBe(moves);
+  });
+
+  it('a renewal moves the version as a token write does', async () => {
+    const start = getSessionVersion();
+    await expect(storage.renewTokens(getSessionEpoch(), 'a2')).resolves.toBe(true);
+    expect(getSessionVersion()).toBe(start + 2);
+    expect(fakeSecureStore.snapshot()).toEqual({ mz_token: 'a2' });
+  });
+
+  it('writes of an ended session are refused and leave the next one alone', async () => {
+    await storage.setToken('a');
+    const ended = getSessionEpoch();
+    await storage.clearToken();
+    await storage.setToken('b');
+    await storage.setUser({ id: 2 });
+    const before = fakeSecureStore.snapshot();
+
+    await expect(storage.renewTokens(ended, 'a2', 'r2')).resolves.toBe(false);
+    await expect(storage.setUserOf(ended, { id: 1 })).resolves.toBe(false);
+    await expect(storage.clearTokenOf(ended)).resolves.toBe(false);
+    expect(fakeSecureStore.snapshot()).toEqual(before);
+
+    await expect(storage.clearTokenOf(getSessionEpoch())).resolves.toBe(true);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+  });
+
+  it('a session that ends between the two writes of a renewal gets no access token', async () => {
+    await storage.setToken('a');
+    const session = getSessionEpoch();
+    const values = fakeSecureStore.values;
+    const write = values.set.bind(values);
+    const spy = jest.spyOn(values, 'set').mockImplementation((key, value) => {
+      write(key, value);
+      if (key === 'mz_refresh') void storage.clearToken();
+      return values;
+    });
+    await expect(storage.renewTokens(session, 'a2', 'r2')).resolves.toBe(false);
+    spy.mockRestore();
+    expect(fakeSecureStore.snapshot()).toEqual({});
+  });
+
+  it('currentSessionToken labels the token with its session', async () => {
+    await storage.setToken('a');
+    await expect(currentSessionToken()).resolves.toEqual({
+      session: getSessionEpoch(),
+      token: 'a',
+    });
   });
 });
 

@@ -6,6 +6,7 @@ type SessionListener = () => void;
 
 let depth = 0;
 let version = 0;
+let epoch = 0;
 const listeners = new Set<SessionListener>();
 
 function notify(): void {
@@ -50,4 +51,18 @@ export function subscribeSession(listener: SessionListener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * Which signed-in session the stored tokens belong to. Unlike the version it moves only when
+ * a session ends or another one begins, never when a token of the same session is renewed,
+ * so a reply can tell "my token was renewed" from "my session is gone".
+ */
+export function getSessionEpoch(): number {
+  return epoch;
+}
+
+/** Marks the end of the current session (sign-out, or the first write of another sign-in). */
+export function moveSessionEpoch(): void {
+  epoch += 1;
 }

@@ -1,7 +1,7 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { clearOrgSettingsCache } from './orgSettingsCache';
 import { rememberSecretValue } from './secretScrubbing';
-import { beginSessionChange } from './session';
+import { beginSessionChange, getSessionEpoch, moveSessionEpoch } from './session';
 import type { SessionUser } from './sessionUser';
 
 // The secure session store. The access token is never cached in memory: every request reads
@@ -41,8 +41,10 @@ export const storage = {
     return getSecureItem(SESSION_KEYS.token).then(remembered);
   },
 
+  /** Writes the access token of a new session; a renewal within a session goes through `renewTokens`. */
   setToken(token: string): Promise<void> {
     rememberSecretValue(token);
+    moveSessionEpoch();
     return insideSessionChange(() => setSecureItem(SESSION_KEYS.token, token));
   },
 
@@ -52,6 +54,8 @@ export const storage = {
 
   /** Writes the refresh token, or deletes the key when there is none. Does not move the session version. */
   async setRefreshToken(token: string | null | undefined): Promise<void> {
+    // The first write of a sign-in: whatever was in flight for the previous session is over.
+    moveSessionEpoch();
     if (typeof token === 'string' && token !== '') {
       rememberSecretValue(token);
       await setSecureItem(SESSION_KEYS.refresh, token);
@@ -62,6 +66,7 @@ export const storage = {
 
   /** Ends the session on this device: settings cache, access token, refresh token, user. */
   clearToken(): Promise<void> {
+    moveSessionEpoch();
     return insideSessionChange(async () => {
       clearOrgSettingsCache();
       await deleteQuietly(SESSION_KEYS.token);
@@ -85,6 +90,43 @@ export const storage = {
   setUser(user: SessionUser): Promise<void> {
     return insideSessionChange(() => setSecureItem(SESSION_KEYS.user, JSON.stringify(user)));
   },
+
+  /**
+   * Renewed tokens of `session` (a rotation, "x-new-token", a password change): written only
+   * while that session is still the current one, checked right before each write, so a reply
+   * that outlived a sign-out never brings the old user back nor overwrites the next one.
+   * Answers whether the access token was written. The refresh token is written when given
+   * (deleted when empty), before the access token.
+   */
+  async renewTokens(session: number, access: string, refresh?: string | null): Promise<boolean> {
+    if (refresh !== undefined) {
+      if (getSessionEpoch() !== session) return false;
+      if (typeof refresh === 'string' && refresh !== '') {
+        rememberSecretValue(refresh);
+        await setSecureItem(SESSION_KEYS.refresh, refresh);
+      } else {
+        await deleteQuietly(SESSION_KEYS.refresh);
+      }
+    }
+    if (getSessionEpoch() !== session) return false;
+    rememberSecretValue(access);
+    await insideSessionChange(() => setSecureItem(SESSION_KEYS.token, access));
+    return true;
+  },
+
+  /** The user of `session`, written only while it is still the current one. */
+  async setUserOf(session: number, user: SessionUser): Promise<boolean> {
+    if (getSessionEpoch() !== session) return false;
+    await storage.setUser(user);
+    return true;
+  },
+
+  /** Ends `session` (as `clearToken`); nothing when it has already ended. */
+  async clearTokenOf(session: number): Promise<boolean> {
+    if (getSessionEpoch() !== session) return false;
+    await storage.clearToken();
+    return true;
+  },
 };
 
 export type SessionStorage = typeof storage;
@@ -95,4 +137,28 @@ export type SessionStorage = typeof storage;
  */
 export function currentAccessToken(): Promise<string | null> {
   return storage.getToken();
+}
+
+/** The stored access token and the session it belongs to (see `getSessionEpoch`). */
+export interface SessionToken {
+  session: number;
+  token: string | null;
+}
+
+const SESSION_READ_TRIES = 3;
+
+/**
+ * Reads the access token together with its session. When the session moves during every
+ * try, the token is labelled with the session before the read: replies to it are then
+ * treated as belonging to an ended session, which stores and clears nothing.
+ */
+export async function currentSessionToken(): Promise<SessionToken> {
+  let result: SessionToken = { session: getSessionEpoch(), token: null };
+  for (let attempt = 0; attempt < SESSION_READ_TRIES; attempt += 1) {
+    const session = getSessionEpoch();
+    const token = await storage.getToken();
+    result = { session, token };
+    if (getSessionEpoch() === session) return result;
+  }
+  return result;
 }

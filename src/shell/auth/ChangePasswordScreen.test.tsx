@@ -113,7 +113,7 @@ afterAll(() => {
 });
 
 describe('ChangePasswordScreen', () => {
-  it('forced change: sends both passwords, keeps the session and opens the start screen', async () => {
+  it('forced change: sends both passwords, keeps the session and hands over to the start-up redirect', async () => {
     seedSession();
     renderChange('1');
     expect(title()).toHaveTextContent('Choose a new password');
@@ -133,31 +133,33 @@ describe('ChangePasswordScreen', () => {
 
     await press(screen.getByRole('button', { name: 'Continue' }));
     await flushScreen();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(driver)/home');
+    // "/" asks the server again, so a flag the server still holds is not skipped.
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(client.getQueryState(['auth', 'me'])?.isInvalidated).toBe(true);
   });
 
-  it.each<[string, SessionUser | null, Record<string, string>, string]>([
+  it.each<[string, SessionUser | null, Record<string, string>]>([
     [
       'a driver and dispatcher in dispatcher mode',
       { id: 3, driver_id: 102, org_role: 'dispatcher' },
       { '3': 'dispatcher' },
-      '/(dispatcher)/board',
     ],
-    ['a dispatcher', { id: 2, org_role: 'admin' }, {}, '/(dispatcher)/board'],
-    // The start-up redirect signs such a user out.
-    ['a user without any role', { id: 7, org_role: 'accounting', roles: [] }, {}, '/'],
-    ['nobody stored', null, {}, '/'],
-  ])('forced change of %s', async (_name, user, modes, expected) => {
+    ['a dispatcher', { id: 2, org_role: 'admin' }, {}],
+    ['a user without any role', { id: 7, org_role: 'accounting', roles: [] }, {}],
+    ['nobody stored', null, {}],
+  ])('forced change of %s opens "/", also when it could go back', async (_name, user, modes) => {
     seedSession(user ? { ...user, must_change_password: true } : null);
     fakeSecureStore.values.set('mz_app_mode_v1', JSON.stringify(modes));
+    mockRouter.canGoBack.mockReturnValue(true);
     renderChange('1');
     fill();
     await press(submit());
     await press(screen.getByTestId('change-done-button'));
     await flushScreen();
-    expect(mockRouter.replace).toHaveBeenCalledWith(expected);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it.each([

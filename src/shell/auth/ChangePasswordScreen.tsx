@@ -2,35 +2,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef } from 'react';
 
-import { loadAppMode } from '../routing/appMode';
-import { isDesktopWeb, pickRoute } from '../routing/pickRoute';
-import { storage } from '../../core/storage';
 import { AuthFrame } from './authViews';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { firstParam } from './routeParams';
 import { signOutSession } from '../settings/signOut';
 import { authKeys } from '../../domain/queries/auth';
 
+// After a change the start-up redirect picks the screen: it asks the server, which is the
+// judge of whether the temporary password is gone, and turns away a user of neither role.
 const START_ROUTE = '/';
-
-/**
- * Where a user who has just replaced a temporary password starts. The start-up redirect
- * ("/") decides whenever this cannot, including for a user without any role, whom it signs
- * out.
- */
-async function startRouteAfterForcedChange(): Promise<string> {
-  try {
-    const user = await storage.getUser();
-    if (!user) return START_ROUTE;
-    const decision = pickRoute(user, {
-      isDesktop: isDesktopWeb,
-      appMode: await loadAppMode(user.id),
-    });
-    return decision.reason === 'access_denied' ? START_ROUTE : decision.path;
-  } catch {
-    return START_ROUTE;
-  }
-}
 
 /**
  * The view of "(auth)/change-password": required = "1" for the forced change after sign-in
@@ -55,7 +35,7 @@ export function ChangePasswordScreen() {
     });
   }
 
-  async function continueSignedIn(): Promise<void> {
+  function continueSignedIn(): void {
     if (leaving.current) return;
     leaving.current = true;
     void queryClient.invalidateQueries({ queryKey: authKeys.me });
@@ -63,7 +43,7 @@ export function ChangePasswordScreen() {
       router.back();
       return;
     }
-    router.replace(required ? await startRouteAfterForcedChange() : START_ROUTE);
+    router.replace(START_ROUTE);
   }
 
   function cancel(): void {
@@ -80,7 +60,7 @@ export function ChangePasswordScreen() {
     <AuthFrame testID="change-password-screen">
       <ChangePasswordForm
         required={required}
-        onDone={(sessionKept) => (sessionKept ? void continueSignedIn() : signOut())}
+        onDone={(sessionKept) => (sessionKept ? continueSignedIn() : signOut())}
         onCancel={cancel}
       />
     </AuthFrame>

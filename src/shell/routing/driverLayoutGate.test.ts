@@ -3,6 +3,7 @@ import { driverLayoutGate, type DriverGateInput } from './driverLayoutGate';
 
 const DRIVER: SessionUser = { id: 1, driver_id: 101 };
 const DISPATCHER: SessionUser = { id: 2, driver_id: null, org_role: 'dispatcher' };
+const NEW_HIRE: SessionUser = { ...DRIVER, must_change_password: true };
 
 const base: DriverGateInput = {
   status: undefined,
@@ -67,6 +68,23 @@ describe('driverLayoutGate', () => {
       { transportFailure: true, isError: true, restoreChecked: true },
       'login',
     ],
+    ['a driver who must change the password', { user: NEW_HIRE }, 'changePassword'],
+    [
+      'a user of no driver role who must change the password',
+      { user: { ...DISPATCHER, must_change_password: true } },
+      'changePassword',
+    ],
+    [
+      'offline, a restored driver who must change the password',
+      { transportFailure: true, isError: true, restoredUser: NEW_HIRE, restoreChecked: true },
+      'changePassword',
+    ],
+    [
+      'a flag that is not exactly true',
+      { user: { ...DRIVER, must_change_password: 'yes' as never } },
+      'driver',
+    ],
+    ['a 401 still wins', { status: 401, isError: true, user: NEW_HIRE }, 'login'],
   ])('%s', (_name, input, expected) => {
     expect(driverLayoutGate({ ...base, ...input })).toBe(expected);
   });

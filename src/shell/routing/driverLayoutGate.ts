@@ -1,7 +1,8 @@
 import type { SessionUser } from '../../core/sessionUser';
 import { hasDriverId } from './pickRoute';
+import { roleLayoutDetour } from './roleLayoutGate';
 
-export type DriverGateDecision = 'spinner' | 'login' | 'boot' | 'driver';
+export type DriverGateDecision = 'spinner' | 'login' | 'boot' | 'changePassword' | 'driver';
 
 export interface DriverGateInput {
   /** Reply status of the "auth", "me" query's failure, if it had one. */
@@ -18,6 +19,12 @@ export interface DriverGateInput {
   isError: boolean;
 }
 
+function decisionFor(user: SessionUser): DriverGateDecision {
+  // A temporary password comes before every screen, also one opened by its address.
+  if (roleLayoutDetour(user)) return 'changePassword';
+  return hasDriverId(user) ? 'driver' : 'boot';
+}
+
 /** What the driver layout shows for the state of its current-user query. */
 export function driverLayoutGate(input: DriverGateInput): DriverGateDecision {
   const { status, transportFailure, user, restoredUser, restoreChecked, isPending, isError } =
@@ -29,10 +36,10 @@ export function driverLayoutGate(input: DriverGateInput): DriverGateDecision {
       // A server in trouble may come back; any other answer means no session.
       return status !== undefined && status >= 500 ? 'spinner' : 'login';
     }
-    return hasDriverId(user) ? 'driver' : 'boot';
+    return decisionFor(user);
   }
   const known = user ?? restoredUser;
-  if (known) return hasDriverId(known) ? 'driver' : 'boot';
+  if (known) return decisionFor(known);
   if (isPending || !restoreChecked) return 'spinner';
   return 'login';
 }

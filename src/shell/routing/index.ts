@@ -37,4 +37,5 @@ export {
   type RouteDecision,
   type StartPath,
 } from './pickRoute';
+export { FORCED_PASSWORD_CHANGE, roleLayoutDetour } from './roleLayoutGate';
 export { resolveStartRoute, startTargetFor, type StartTarget } from './startRoute';

@@ -1,19 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { dropDriverQueryCacheOnUserSwitch } from '../../sync/queryClient';
-import { mustChangePassword } from '../auth/passwordRules';
 import { authApi } from '../../core/authApi';
 import type { SessionUser } from '../../core/sessionUser';
 import { storage } from '../../core/storage';
 import { loadAppMode } from './appMode';
 import { applyMeFailure, signOutOnDevice } from './meFailure';
-import {
-  CHANGE_PASSWORD_ROUTE,
-  isDesktopWeb,
-  LOGIN_ROUTE,
-  pickRoute,
-  type RouteDecision,
-} from './pickRoute';
+import { roleLayoutDetour } from './roleLayoutGate';
+import { isDesktopWeb, LOGIN_ROUTE, pickRoute, type RouteDecision } from './pickRoute';
 import { authKeys } from '../../domain/queries/auth';
 
 /** A route replacement: a path and, for the forced password change, its parameter. */
@@ -26,9 +20,8 @@ const SIGN_IN: StartTarget = { pathname: LOGIN_ROUTE };
 
 /** The forced password change comes before the user's own start screen. */
 export function startTargetFor(user: SessionUser, decision: RouteDecision): StartTarget {
-  if (mustChangePassword(user)) {
-    return { pathname: CHANGE_PASSWORD_ROUTE, params: { required: '1' } };
-  }
+  const detour = roleLayoutDetour(user);
+  if (detour) return { pathname: detour.pathname, params: { ...detour.params } };
   return { pathname: decision.path };
 }
 

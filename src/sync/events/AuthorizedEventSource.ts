@@ -12,6 +12,19 @@ export const SSE_POLL_INTERVAL_MS = 1_000;
 
 export type SseListener = (event: { data: string }) => void;
 
+/** The reader's failure for a reply outside 2xx; the status rides along, out of its text. */
+function streamHttpError(status: number): Error {
+  const error = new Error(`SSE HTTP ${status}`);
+  Object.defineProperty(error, 'status', { value: status, enumerable: false });
+  return error;
+}
+
+/** The HTTP status of a reader failure, when the server answered with one. */
+export function streamFailureStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
 export class AuthorizedEventSource {
   onerror: ((error: Error) => void) | null = null;
   readonly listeners = new Map<string, SseListener[]>();
@@ -132,6 +145,6 @@ export class AuthorizedEventSource {
     const status = request.status;
     if (status >= 200 && status <= 299) this.fail(new Error('SSE connection closed'));
     else if (status === 0) this.fail(new Error('SSE connection failed'));
-    else this.fail(new Error(`SSE HTTP ${status}`));
+    else this.fail(streamHttpError(status));
   }
 }

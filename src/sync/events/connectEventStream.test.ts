@@ -197,6 +197,71 @@ describe('the token', () => {
   });
 });
 
+describe('a stream refused with 401', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('renews the token it was sent before the next attempt reads one', async () => {
+    const renewed = deferred();
+    const tokens = ['expired', 'renewed'];
+    const renewToken = jest.fn(() => renewed.promise);
+    connect({ getToken: () => tokens[0], renewToken });
+    await settle();
+    fakeStreams.last().respond(401).finish();
+    await settle();
+    expect(renewToken).toHaveBeenCalledWith('expired');
+
+    // The usual wait passes, but the attempt waits for the renewal.
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0] * 3);
+    expect(fakeStreams.requests).toHaveLength(1);
+    tokens.shift();
+    renewed.resolve();
+    await settle();
+    expect(fakeStreams.requests).toHaveLength(2);
+    expect(fakeStreams.last().headers.Authorization).toBe('Bearer renewed');
+    expect(renewToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a renewal that failed', async () => {
+    const renewToken = jest.fn(() => Promise.reject(new Error('offline')));
+    connect({ renewToken });
+    await settle();
+    fakeStreams.last().respond(401).finish();
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+    expect(fakeStreams.requests).toHaveLength(2);
+  });
+
+  it.each<[string, (r: ReturnType<typeof fakeStreams.last>) => void]>([
+    ['403', (r) => r.respond(403).finish()],
+    ['500', (r) => r.respond(500).finish()],
+    ['a network failure', (r) => r.networkError()],
+    ['a closed stream', (r) => r.push(': hi\n\n').finish()],
+  ])('%s renews nothing', async (_name, fail) => {
+    const renewToken = jest.fn(async () => undefined);
+    connect({ renewToken });
+    await settle();
+    fail(fakeStreams.last());
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+    expect(renewToken).not.toHaveBeenCalled();
+    expect(fakeStreams.requests).toHaveLength(2);
+  });
+
+  it('a close while the renewal runs opens nothing afterwards', async () => {
+    const renewed = deferred();
+    const { connection } = connect({ renewToken: () => renewed.promise });
+    await settle();
+    fakeStreams.last().respond(401).finish();
+    await jest.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+    connection.close();
+    renewed.resolve();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeStreams.requests).toHaveLength(1);
+  });
+});
+
 describe('close', () => {
   it('while the token is being read leads to no connection', async () => {
     let release: (t: string) => void = () => {};

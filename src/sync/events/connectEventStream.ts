@@ -1,10 +1,12 @@
 import { isStreamingRequestAvailable } from '../../platform/streamingRequest';
-import { AuthorizedEventSource } from './AuthorizedEventSource';
+import { AuthorizedEventSource, streamFailureStatus } from './AuthorizedEventSource';
 import { unwrapSsePayload } from './payload';
 
 // One logical connection to the event stream that survives broken connections: it reads the
 // token afresh for every attempt (the HTTP client may have renewed it meanwhile) and waits
-// longer after each failure until a "ready" shows the server is back.
+// longer after each failure until a "ready" shows the server is back. A stream refused with
+// 401 has its token renewed by the caller before the next attempt reads it, so an idle
+// board does not keep knocking with a token that expired while nothing else was sent.
 
 export const RECONNECT_DELAYS_MS: readonly number[] = [1_000, 5_000, 15_000, 30_000];
 
@@ -27,6 +29,11 @@ export interface EventStreamOptions {
   getToken: () => string | null | undefined | Promise<string | null | undefined>;
   onEvent: (event: StreamEvent) => void;
   onError?: (error: unknown) => void;
+  /**
+   * Called when the stream refused `token` with 401; the next attempt waits for it to settle
+   * before it reads the token again. Its failures are ignored.
+   */
+  renewToken?: (token: string) => Promise<unknown>;
 }
 
 export interface EventStreamConnection {
@@ -40,13 +47,14 @@ export function eventStreamUrl(baseUrl: string): string {
 
 export function connectEventStream(options: EventStreamOptions): EventStreamConnection {
   if (!isStreamingRequestAvailable()) return { close() {} };
-  const { baseUrl, getToken, onEvent, onError } = options;
+  const { baseUrl, getToken, onEvent, onError, renewToken } = options;
 
   let closed = false;
   let attempt = 0;
   let readySeen = false;
   let current: AuthorizedEventSource | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let renewal: Promise<unknown> | null = null;
 
   const scheduleRetry = () => {
     const delay = RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
@@ -80,11 +88,22 @@ export function connectEventStream(options: EventStreamOptions): EventStreamConn
       if (current === reader) current = null;
       if (closed) return;
       onError?.(error);
+      if (renewToken && streamFailureStatus(error) === 401) {
+        renewal = Promise.resolve()
+          .then(() => renewToken(token))
+          .catch(() => undefined);
+      }
       scheduleRetry();
     };
   };
 
   const start = async () => {
+    if (renewal) {
+      const pending = renewal;
+      await pending;
+      if (renewal === pending) renewal = null;
+      if (closed) return;
+    }
     let token: string | null | undefined;
     try {
       token = await getToken();

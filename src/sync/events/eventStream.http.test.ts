@@ -55,7 +55,10 @@ function collect(token: string | null) {
       events.push(e);
       for (const w of waiters.splice(0)) w();
     },
-    onError: (e) => errors.push(e),
+    onError: (e) => {
+      errors.push(e);
+      for (const w of waiters.splice(0)) w();
+    },
   });
   const until = async (test: () => boolean) => {
     while (!test()) await new Promise<void>((r) => waiters.push(r));
@@ -87,8 +90,8 @@ it('delivers an event published through /__dev/events, decoded', async () => {
 });
 
 it('reports a refused token as an HTTP failure', async () => {
-  const { events, errors } = collect('mza_not-a-token');
-  for (let i = 0; i < 200 && errors.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+  const { events, errors, until } = collect('mza_not-a-token');
+  await until(() => errors.length > 0);
   expect(errors).toEqual([new Error('SSE HTTP 401')]);
   expect(events).toEqual([]);
 });

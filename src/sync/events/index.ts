@@ -1,6 +1,7 @@
 export {
   AuthorizedEventSource,
   SSE_POLL_INTERVAL_MS,
+  streamFailureStatus,
   type SseListener,
 } from './AuthorizedEventSource';
 export {
@@ -26,4 +27,4 @@ export {
   type RealtimeCues,
 } from './sound';
 export { parseSseBlock, splitSseBlocks, type SseMessage } from './sseParser';
-export { useEventStream } from './useEventStream';
+export { connectSessionEventStream, useEventStream } from './useEventStream';

@@ -1,8 +1,46 @@
 import { useEffect, useRef } from 'react';
 
+import { renewSessionAfterUnauthorized } from '../../core/api';
 import { API_BASE_URL } from '../../core/config';
-import { currentAccessToken } from '../../core/storage';
-import { connectEventStream, type StreamEvent } from './connectEventStream';
+import { currentSessionToken, type SessionToken } from '../../core/storage';
+import {
+  connectEventStream,
+  type EventStreamConnection,
+  type EventStreamOptions,
+  type StreamEvent,
+} from './connectEventStream';
+
+/**
+ * A connection that sends the stored access token and, when the stream refuses it with 401,
+ * renews it through the HTTP client's own refresh before the next attempt: a refused refresh
+ * ends the session there as it does for any request.
+ */
+export function connectSessionEventStream(
+  options: Pick<EventStreamOptions, 'baseUrl' | 'onEvent' | 'onError'>,
+): EventStreamConnection {
+  let closed = false;
+  // The session of the token last sent, so a 401 renews that session and no other.
+  let sentUnder: SessionToken | null = null;
+  const connection = connectEventStream({
+    ...options,
+    getToken: async () => {
+      if (closed) return null;
+      sentUnder = await currentSessionToken();
+      return sentUnder.token;
+    },
+    renewToken: async (token) => {
+      if (!closed && sentUnder && sentUnder.token === token) {
+        await renewSessionAfterUnauthorized(sentUnder);
+      }
+    },
+  });
+  return {
+    close() {
+      closed = true;
+      connection.close();
+    },
+  };
+}
 
 /** One stream connection for as long as the calling screen is shown. */
 export function useEventStream(onEvent: (event: StreamEvent) => void): void {
@@ -12,17 +50,12 @@ export function useEventStream(onEvent: (event: StreamEvent) => void): void {
   });
 
   useEffect(() => {
-    let shown = true;
-    const connection = connectEventStream({
+    const connection = connectSessionEventStream({
       baseUrl: API_BASE_URL,
-      getToken: () => (shown ? currentAccessToken() : null),
       // A new handler takes over without reopening the connection.
       onEvent: (event) => handler.current(event),
       onError: (error) => console.warn('[SSE] connection error', error),
     });
-    return () => {
-      shown = false;
-      connection.close();
-    };
+    return () => connection.close();
   }, []);
 }
