@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
+import { DispatcherJobDetail, routeJobId } from '../../../dispatcher/job';
 
 export default function DispatcherJobIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <RoutePlaceholder titleKey="dispatcher.jobDetail.editTitle" id={id} />;
+  return <DispatcherJobDetail jobId={routeJobId(id)} />;
 }
