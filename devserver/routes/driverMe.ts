@@ -2,23 +2,14 @@ import { dayOfTimeText, daysBetween, isCalendarDay } from '../calendar';
 import { HttpError, ok, reply } from '../http';
 import type { DevModule } from '../module';
 import type { JobRecord, State } from '../state';
-import {
-  nowIn,
-  objectBody,
-  orgTimeZone,
-  orgToday,
-  requireDriver,
-  textParam,
-  fieldError,
-  isStaff,
-} from './common';
+import { objectBody, orgTimeZone, orgToday, requireDriver, textParam, isStaff } from './common';
 import { distanceKm } from './jobs';
 import { JOB_STATUSES, visibleJob } from './jobView';
 import { contactsOfSite, newSiteContact } from './sites';
 import { noteApplied, write } from './writes';
 
 // The signed-in driver's own records: profile, truck, modules, day summary, the signers of
-// an assigned job, and position reports.
+// an assigned job. Position reports live in gps.ts.
 
 const COMPLETED = new Set(['DELIVERED', 'SIGNED', 'CLOSED']);
 
@@ -83,8 +74,6 @@ function daySummary(state: State, driverId: number, day: string, tz: string, now
       .slice(0, 5),
   };
 }
-
-const MAX_LOCATION_BATCH = 10;
 
 export const driverMeModule: DevModule = {
   name: 'driver-me',
@@ -164,45 +153,6 @@ export const driverMeModule: DevModule = {
         const contact = newSiteContact(ctx.state, job.to_site_id, await objectBody(ctx));
         noteApplied(ctx, 'site-contact.create', contact.id);
         return reply(201, contact);
-      }),
-    );
-
-    api.post(
-      '/driver/me/locations',
-      write(async (ctx) => {
-        const c = requireDriver(ctx);
-        const body = await objectBody(ctx);
-        const points = body.locations;
-        if (!Array.isArray(points) || points.length < 1 || points.length > MAX_LOCATION_BATCH) {
-          fieldError('locations', `Input should be a list of 1 to ${MAX_LOCATION_BATCH} points`);
-        }
-        let latest: { lat: number; lng: number; at: number } | null = null;
-        for (const [i, p] of points.entries()) {
-          const lat = (p as Record<string, unknown> | null)?.lat;
-          const lng = (p as Record<string, unknown> | null)?.lng;
-          if (
-            typeof lat !== 'number' ||
-            typeof lng !== 'number' ||
-            Math.abs(lat) > 90 ||
-            Math.abs(lng) > 180
-          ) {
-            fieldError(`locations.${i}`, 'Each point needs lat and lng in degrees');
-          }
-          const recorded = (p as Record<string, unknown>).recorded_at;
-          const at =
-            typeof recorded === 'string' && !Number.isNaN(Date.parse(recorded))
-              ? Date.parse(recorded)
-              : Date.now();
-          if (!latest || at >= latest.at) latest = { lat, lng, at };
-        }
-        const driver = ctx.state.drivers.get(c.driverId)!;
-        if (latest) {
-          driver.last_lat = latest.lat;
-          driver.last_lng = latest.lng;
-          driver.last_seen_at = nowIn(ctx.state, c.user, latest.at);
-        }
-        noteApplied(ctx, 'driver.locations', c.driverId);
-        return ok({ accepted: points.length });
       }),
     );
   },

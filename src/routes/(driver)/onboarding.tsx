@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../../driver/onboarding';
+
+export default OnboardingScreen;
