@@ -393,6 +393,63 @@ describe('what the card refuses to send', () => {
     await h.flush();
     expect(screen.getByTestId('capture-hours').props.value).toBe('7');
   });
+
+  it('leaves a save and a report still running for the previous job out of the next one', async () => {
+    function Switcher() {
+      const [jobId, setJobId] = useState(1);
+      return (
+        <>
+          <Pressable testID="next-job" accessibilityRole="button" onPress={() => setJobId(2)} />
+          <JobCard jobId={jobId} />
+        </>
+      );
+    }
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(jobKeys.detail(1), { ...CRANE_JOB, id: 1, line_items: [] });
+    queryClient.setQueryData(jobKeys.detail(2), { ...CRANE_JOB, id: 2, line_items: [] });
+    // The previous job's save is refused in the end; its report goes through.
+    const answers: (() => void)[] = [];
+    const held = (status: number) => () =>
+      new Promise<{ status: number; body: object }>((resolve) => {
+        answers.push(() => resolve({ status, body: {} }));
+      });
+    const h = await renderScreen(<Switcher />, {
+      queryClient,
+      replies: {
+        'POST /jobs/1/driver-capture': held(422),
+        'POST /jobs/1/messages': held(201),
+        'POST /jobs/2/driver-capture': { status: 200, body: {} },
+      },
+    });
+    const busy = (testID: string) =>
+      screen.getByTestId(testID).props.accessibilityState?.busy === true;
+    await type('capture-hours', '9', h);
+    await save(h);
+    await type('capture-delay', 'late', h);
+    fireEvent.press(screen.getByTestId('delay-send'));
+    await h.flush();
+    expect([busy('capture-save'), busy('delay-send')]).toEqual([true, true]);
+
+    fireEvent.press(screen.getByTestId('next-job'));
+    await h.flush();
+    expect([busy('capture-save'), busy('delay-send')]).toEqual([false, false]);
+    expect(screen.queryByTestId('sync-tag')).toBeNull();
+
+    // The next job's own save runs while the previous one still waits for its answer.
+    await type('capture-hours', '5', h);
+    fireEvent.press(screen.getByTestId('capture-save'));
+    await h.flush();
+    expect(h.requestsTo('POST', '/jobs/2/driver-capture').map((r) => r.body)).toEqual([
+      { crane_hours: 5 },
+    ]);
+    await act(async () => {
+      for (const answer of answers) answer();
+    });
+    await h.flush();
+    expect(syncTag()).toBe('Sent · on server');
+    expect([busy('capture-save'), busy('delay-send')]).toEqual([false, false]);
+    expect(screen.getByTestId('capture-hours').props.value).toBe('5');
+  });
 });
 
 describe('the delay report', () => {

@@ -54,6 +54,8 @@ export interface DriverJobCaptureProps {
 
 interface CardState {
   jobId: number;
+  /** A new one each time the card starts afresh; work begun under an older one stays there. */
+  session: number;
   drafts: Record<string, string>;
   hours: string;
   days: string;
@@ -70,6 +72,8 @@ type SaveTag = { state: SyncState } | { queuedKey: string; seen: boolean };
 
 const CLOCK_MAX = 5;
 
+let sessions = 0;
+
 function startState(props: DriverJobCaptureProps): CardState {
   const display = captureDisplayFrom(props.jobId, {
     crane_hours: props.craneHours,
@@ -78,8 +82,10 @@ function startState(props: DriverJobCaptureProps): CardState {
     is_night: props.isNight,
     line_items: props.lineItems,
   });
+  sessions += 1;
   return {
     jobId: props.jobId,
+    session: sessions,
     drafts: display.qtyDrafts,
     hours: display.hours,
     days: display.days,
@@ -108,20 +114,30 @@ export function DriverJobCapture(props: DriverJobCaptureProps) {
   const queryClient = useQueryClient();
   const { isOnline, items, retryItem } = useOfflineQueue();
   const [card, setCard] = useState(() => startState(props));
-  const [saving, setSaving] = useState(false);
-  const [delaySending, setDelaySending] = useState(false);
-  const [tag, setTag] = useState<SaveTag | null>(null);
+  // The busy flags and the tag belong to the session they were set in.
+  const [savingIn, setSavingIn] = useState<number | null>(null);
+  const [sendingIn, setSendingIn] = useState<number | null>(null);
+  const [tagOf, setTagOf] = useState<{ session: number; tag: SaveTag } | null>(null);
 
   // Another job: everything starts afresh from its values.
   let state = card;
   if (card.jobId !== props.jobId) {
     state = startState(props);
     setCard(state);
-    setTag(null);
   }
   const jobId = props.jobId;
+  const session = state.session;
+  const saving = savingIn === session;
+  const delaySending = sendingIn === session;
+  const tag = tagOf?.session === session ? tagOf.tag : null;
+  // A save still running for an earlier session never replaces a later session's tag.
+  const setTag = (next: SaveTag) =>
+    setTagOf((current) =>
+      current !== null && current.session > session ? current : { session, tag: next },
+    );
   const update = (patch: Partial<CardState>) =>
-    setCard((current) => (current.jobId === jobId ? { ...current, ...patch } : current));
+    setCard((current) => (current.session === session ? { ...current, ...patch } : current));
+  const done = (current: number | null) => (current === session ? null : current);
 
   const rows = actualQtyRows(props.lineItems);
   const craneJob = isCraneHoursJob(props.jobKind);
@@ -185,7 +201,7 @@ export function DriverJobCapture(props: DriverJobCaptureProps) {
     }
     if (change.invalid) toast.warn(t(measureWarning));
 
-    setSaving(true);
+    setSavingIn(session);
     setTag({ state: 'syncing' });
     try {
       const result = await submitDriverCapture({ jobId, body, isOnline });
@@ -209,7 +225,7 @@ export function DriverJobCapture(props: DriverJobCaptureProps) {
       setTag({ state: 'failed' });
       toast.error(t('jobs.detail.captureError'));
     } finally {
-      setSaving(false);
+      setSavingIn(done);
     }
   };
 
@@ -219,7 +235,7 @@ export function DriverJobCapture(props: DriverJobCaptureProps) {
       toast.warn(t('jobs.detail.delayEmpty'));
       return;
     }
-    setDelaySending(true);
+    setSendingIn(session);
     try {
       await sendJobMessage(jobId, t('jobs.detail.delayMessage', { reason: content }));
       update({ delay: '' });
@@ -227,7 +243,7 @@ export function DriverJobCapture(props: DriverJobCaptureProps) {
     } catch {
       toast.error(t('jobs.detail.delayError'));
     } finally {
-      setDelaySending(false);
+      setSendingIn(done);
     }
   };
 
