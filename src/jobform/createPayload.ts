@@ -1,7 +1,7 @@
 import { generateIdempotencyKey } from '../core/idempotencyKey';
 import { jobFormFieldErrors, JobFormFieldsError } from './fieldChecks';
 import type { JobFormLine, JobFormState } from './formState';
-import { hasLocalDateTimeShape, scheduledInputToIso } from './localDateTime';
+import { hasLocalDateTimeShape, scheduledInputToIso } from '../domain/localDateTime';
 import { isAddonKind, lineSendForm, linesToSend, sentLineKind } from './lines';
 import { decimalValue, decimalWireText, readDecimalInput, readLeadingInteger } from './numbers';
 

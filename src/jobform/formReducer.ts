@@ -1,4 +1,4 @@
-import { localTodayAt } from './localDateTime';
+import { localTodayAt } from '../domain/localDateTime';
 import {
   freshJobForm,
   NEXT_JOB_FIELDS,

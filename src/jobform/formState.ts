@@ -1,6 +1,6 @@
 import type { PickerJobKind } from '../domain/jobKinds';
 import { billingUnitLabels } from '../domain/statusLabels';
-import { localTodayAt } from './localDateTime';
+import { localTodayAt } from '../domain/localDateTime';
 import { readDecimalInput } from './numbers';
 
 // The wizard's one form record, its lines and its small constant tables.

@@ -6,7 +6,6 @@ export * from './formReducer';
 export * from './formRules';
 export * from './formState';
 export * from './lines';
-export * from './localDateTime';
 export * from './numbers';
 export * from './pricing';
 export * from './wizardChecks';

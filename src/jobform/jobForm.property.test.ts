@@ -17,8 +17,12 @@ import { buildPricingCalculatePayload, formatPreviewTotal, wizardPreviewTotal } 
 // Whatever the dispatcher does, the lines the body sends are the lines the step shows for the
 // kind and mode, and the local preview prices exactly those lines with the body's numbers.
 
-const TYPED = ['', '2', '2,5', '0', '-1', 'abc', ' 3 ', '1.005', '12.50', '0.125', '7,', '1e3'];
+// Mostly numbers that read, so that most runs get as far as a body; now and then one that
+// does not, so that the refusal is exercised too.
+const READABLE = ['', '2', '2,5', '0', ' 3 ', '1.005', '12.50', '0.125', '7,', '1234.56'];
+const UNREADABLE = ['-1', 'abc', '1e3'];
 const WORDING = ['', '  ', 'Flagman', 'Pallet'];
+const LINE_KINDS = ['CRANE_SERVICE', 'MATERIAL_SALE'] as const;
 
 type Step =
   | { do: 'action'; action: JobFormAction }
@@ -27,7 +31,10 @@ type Step =
   | { do: 'update'; index: number; patch: Partial<JobFormLine> }
   | { do: 'remove'; index: number };
 
-const typed = fc.constantFrom(...TYPED);
+const typed = fc.oneof(
+  { arbitrary: fc.constantFrom(...READABLE), weight: 6 },
+  { arbitrary: fc.constantFrom(...UNREADABLE), weight: 1 },
+);
 const wording = fc.constantFrom(...WORDING);
 const craneField = fc.constantFrom<CraneTextField>(
   'crane_hours',
@@ -39,41 +46,53 @@ const craneField = fc.constantFrom<CraneTextField>(
   'crane_project_price',
 );
 
+const kindStep = fc
+  .constantFrom('DIRT_HAULING', 'CONTAINER_DROP', ...LINE_KINDS, ...LINE_KINDS)
+  .map((value): Step => ({ do: 'action', action: { type: 'SET_JOB_KIND', value } }));
+const modeStep = fc
+  .constantFrom(...CRANE_PRICING_MODES)
+  .map((value): Step => ({ do: 'action', action: { type: 'SET_CRANE_MODE', value } }));
+const craneFieldStep = fc.tuple(craneField, typed).map(([field, value]): Step => ({
+  do: 'action',
+  action: { type: 'SET_CRANE_FIELD', field, value },
+}));
+const addLineStep = fc
+  .record({ material: fc.constantFrom(null, 1, 2), description: wording, qty: typed, price: typed })
+  .map((r): Step => ({ do: 'addLine', ...r }));
+const addAddonStep = fc
+  .record({ description: wording, qty: typed, price: typed })
+  .map((r): Step => ({ do: 'addAddon', ...r }));
+const updateStep = fc
+  .record({
+    index: fc.nat(6),
+    patch: fc.oneof(
+      typed.map((planned_qty) => ({ planned_qty })),
+      typed.map((unit_price) => ({ unit_price })),
+      wording.map((description) => ({ description })),
+      fc.constantFrom(null, 3).map((material_id) => ({ material_id })),
+    ),
+  })
+  .map((r): Step => ({ do: 'update', ...r }));
+const removeStep = fc.nat(6).map((index): Step => ({ do: 'remove', index }));
+
+// Lines are what this is about, so most steps add or change one.
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc
-    .constantFrom('DIRT_HAULING', 'CONTAINER_DROP', 'CRANE_SERVICE', 'MATERIAL_SALE')
-    .map((value): Step => ({ do: 'action', action: { type: 'SET_JOB_KIND', value } })),
-  fc
-    .constantFrom(...CRANE_PRICING_MODES)
-    .map((value): Step => ({ do: 'action', action: { type: 'SET_CRANE_MODE', value } })),
-  fc.tuple(craneField, typed).map(([field, value]): Step => ({
-    do: 'action',
-    action: { type: 'SET_CRANE_FIELD', field, value },
-  })),
-  fc
-    .record({
-      material: fc.constantFrom(null, 1, 2),
-      description: wording,
-      qty: typed,
-      price: typed,
-    })
-    .map((r): Step => ({ do: 'addLine', ...r })),
-  fc
-    .record({ description: wording, qty: typed, price: typed })
-    .map((r): Step => ({ do: 'addAddon', ...r })),
-  fc
-    .record({
-      index: fc.nat(6),
-      patch: fc.oneof(
-        typed.map((planned_qty) => ({ planned_qty })),
-        typed.map((unit_price) => ({ unit_price })),
-        wording.map((description) => ({ description })),
-        fc.constantFrom(null, 3).map((material_id) => ({ material_id })),
-      ),
-    })
-    .map((r): Step => ({ do: 'update', ...r })),
-  fc.nat(6).map((index): Step => ({ do: 'remove', index })),
+  { arbitrary: kindStep, weight: 1 },
+  { arbitrary: modeStep, weight: 1 },
+  { arbitrary: craneFieldStep, weight: 1 },
+  { arbitrary: addLineStep, weight: 3 },
+  { arbitrary: addAddonStep, weight: 2 },
+  { arbitrary: updateStep, weight: 2 },
+  { arbitrary: removeStep, weight: 1 },
 );
+
+/** Starting from a kind with lines, then anything. */
+const stepSequence = fc
+  .tuple(fc.constantFrom(...LINE_KINDS), fc.array(step, { maxLength: 25 }))
+  .map(([value, rest]): Step[] => [
+    { do: 'action', action: { type: 'SET_JOB_KIND', value } },
+    ...rest,
+  ]);
 
 let lineNo = 0;
 
@@ -189,7 +208,7 @@ function previewFromBody(form: JobFormState, body: Record<string, unknown>): num
 describe('the lines a form sends and prices', () => {
   it('are the shown ones, with the same numbers in the body and the preview', () => {
     fc.assert(
-      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+      fc.property(stepSequence, (steps) => {
         let form: JobFormState = {
           ...freshJobForm('2027-01-05T09:30'),
           customer_id: 1,
@@ -216,6 +235,12 @@ describe('the lines a form sends and prices', () => {
         expect(wizardPreviewTotal(form, undefined, undefined)).toBe(
           formatPreviewTotal(previewFromBody(form, body)),
         );
+        if (form.job_kind === 'CRANE_SERVICE') {
+          // A server total takes the place of the local crane price; the add-ons still count.
+          expect(wizardPreviewTotal(form, { total: '100' }, undefined)).toBe(
+            formatPreviewTotal(100 + sum(wire, isAddon).total),
+          );
+        }
 
         if (form.job_kind === 'MATERIAL_SALE') {
           const withMaterial = wire.filter((l) => l.material_id !== undefined);

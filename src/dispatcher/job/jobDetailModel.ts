@@ -1,6 +1,7 @@
 import { asRecord, fieldOf, textForm, trimmedText } from '../../core/jsonFields';
 import type { Job, JobEvent, JobFile } from '../../domain/job';
 import { jobStillAwaitingAssignment } from '../../domain/jobAssignment';
+import { localTodayAt, scheduledInputToIso } from '../../domain/localDateTime';
 
 // The rules under the dispatcher's job page and its quick edit: pure, no requests, no state.
 // Only `localTodayAt` and `wizardScheduledLocalInput` read the clock. Local times are the
@@ -8,7 +9,7 @@ import { jobStillAwaitingAssignment } from '../../domain/jobAssignment';
 
 export { DISPATCHER_JOB_EXPAND } from '../../domain/api/jobsApi';
 export { materialLabel, partyLabel, siteLabel } from '../../domain/jobReaders';
-export { jobStillAwaitingAssignment };
+export { jobStillAwaitingAssignment, localTodayAt, scheduledInputToIso };
 
 export const DISPATCHER_CANCELLABLE_STATUSES = [
   'PLANNED',
@@ -62,28 +63,6 @@ export function toLocalDateTimeInput(value: unknown): string {
 }
 
 const LOCAL_INPUT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
-
-/** A typed local time as the server's instant text; null when malformed or not a real day. */
-export function scheduledInputToIso(text: string): string | null {
-  const match = LOCAL_INPUT.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || hour > 23 || minute > 59) return null;
-  const built = new Date(year, month - 1, day, hour, minute, 0, 0);
-  if (built.getFullYear() !== year || built.getMonth() !== month - 1 || built.getDate() !== day) {
-    return null;
-  }
-  return built.toISOString();
-}
-
-/** Today at hour:minute; out-of-range values roll into the neighbouring hours and days. */
-export function localTodayAt(hour?: number, minute?: number): string {
-  const h = typeof hour === 'number' && Number.isFinite(hour) ? hour : 8;
-  const m = typeof minute === 'number' && Number.isFinite(minute) ? minute : 0;
-  const moment = new Date();
-  moment.setHours(h, m, 0, 0);
-  return localText(moment);
-}
 
 /** The wizard's date: an edit keeps the job's own time; a copy keeps its clock time, today. */
 export function wizardScheduledLocalInput(mode: 'edit' | 'duplicate', sourceIso: unknown): string {

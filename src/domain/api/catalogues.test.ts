@@ -1,13 +1,24 @@
+import { createScriptedTransport } from '../../../test/fakes/httpTransport';
+import { api, setApiTransport } from '../../core/api';
 import {
+  billingUnitsApi,
   customerCatalogParams,
+  fetchGrantedPermissionNames,
   grantsPermission,
   linkableQuotes,
+  materialsApi,
   mergeSiteOptions,
   quoteOverrideTotal,
   quotePrefillPatch,
+  quotesApi,
   siteCatalogRequests,
   type Quote,
 } from './catalogues';
+
+jest.mock('../../platform/updates', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../../test/fakes/updatesRuntime').updatesModule;
+});
 
 describe('search parameters', () => {
   it.each([
@@ -119,5 +130,60 @@ describe('grantsPermission', () => {
     [[], 'sites.create', false],
   ])('%p grants %j: %p', (names, name, granted) => {
     expect(grantsPermission(names, name)).toBe(granted);
+  });
+});
+
+describe('what the clients make of odd replies', () => {
+  let t = createScriptedTransport();
+  beforeEach(() => {
+    t = createScriptedTransport();
+    setApiTransport(t.adapter);
+  });
+  afterAll(() => setApiTransport(null));
+
+  const reply = (body: unknown) => t.on('GET', /.*/, { status: 200, body });
+
+  it('keeps billing units without a state and drops the switched-off ones, in reply order', async () => {
+    reply([
+      { code: 'TON', label_hebrew: 'טון' },
+      { code: 'PALLET', is_active: false },
+      { code: 'HOUR', is_active: true },
+      { code: 'DAY', is_active: null },
+    ]);
+    const units = await billingUnitsApi.listActive();
+    expect(units.map((u) => u.code)).toEqual(['TON', 'HOUR', 'DAY']);
+  });
+
+  it('fails the billing units for a reply that is not a list', async () => {
+    reply({ items: [] });
+    await expect(billingUnitsApi.listActive()).rejects.toThrow();
+  });
+
+  it('turns an unexpected quote list or grant reply into nothing', async () => {
+    reply('nope');
+    await expect(quotesApi.listForCustomer(1)).resolves.toEqual([]);
+    await expect(fetchGrantedPermissionNames()).resolves.toEqual([]);
+  });
+
+  it('names only the granted permissions that are texts, in reply order', async () => {
+    reply([
+      { permission_name: 'sites.create', granted: 1 },
+      { permission_name: 'jobs.pricing', granted: false },
+      { permission_name: 7, granted: true },
+      'x',
+      { permission_name: 'customers.create', granted: true },
+    ]);
+    await expect(fetchGrantedPermissionNames()).resolves.toEqual([
+      'sites.create',
+      'customers.create',
+    ]);
+  });
+
+  it("lets the caller's material parameters win over the defaults", async () => {
+    reply([]);
+    await materialsApi.list({ limit: 20, is_active: null, q: 'sand' });
+    const [sent] = t.requests;
+    const uri = api.getUri({ url: sent.url, params: sent.params });
+    expect(uri.slice(uri.indexOf('?') + 1)).toBe('limit=20&q=sand');
   });
 });

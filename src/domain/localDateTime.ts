@@ -1,4 +1,5 @@
-// The wizard's date field holds local wall-clock text, "YYYY-MM-DDTHH:MM", in the device's zone.
+// The local date-time text a dispatcher types and the forms hold, "YYYY-MM-DDTHH:MM", in the
+// device's own zone. The job page's quick edit and the job wizard read and write it alike.
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
 
@@ -16,7 +17,7 @@ export function localDateTimeText(moment: Date): string {
 
 /**
  * Today at hour:minute, local; values beyond the clock carry into the next hours and days
- * (hour 25 is 01:00 tomorrow). A hour that is no finite number is 8, a minute 0.
+ * (hour 25 is 01:00 tomorrow). An hour that is no finite number is 8, a minute 0.
  */
 export function localTodayAt(hour?: number, minute?: number, now: Date = new Date()): string {
   const h = typeof hour === 'number' && Number.isFinite(hour) ? hour : 8;
@@ -40,6 +41,7 @@ export function scheduledInputToIso(text: string): string | null {
   const [year, month, day, hour, minute] = m.slice(1).map(Number);
   if (month < 1 || month > 12 || hour > 23 || minute > 59) return null;
   const moment = new Date(year, month - 1, day, hour, minute, 0, 0);
+  // The constructor reads years 0 to 99 as 1900 onwards.
   moment.setFullYear(year);
   if (
     moment.getFullYear() !== year ||
