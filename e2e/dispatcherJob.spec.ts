@@ -89,6 +89,34 @@ async function openJob(page: Page, id: number) {
   await expect(shown(page, 'job-detail')).toBeVisible();
 }
 
+/**
+ * Every tab label shows whole: not cut by its box, within its own tab, and clear of the
+ * screen's edges (where a phone's rounded corners and bezel eat the first pixels).
+ */
+async function expectTabLabelsFit(page: Page) {
+  const { count, misfits } = await page.evaluate(() => {
+    const edge = 8;
+    const labels = document.querySelectorAll<HTMLElement>(
+      '[data-testid="dispatcher-tab-bar"] [data-testid$="-label"]',
+    );
+    const misfits = [...labels].flatMap((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      const cut = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight;
+      const outside = text.left < box.left || text.right > box.right;
+      const atEdge = text.left < edge || text.right > window.innerWidth - edge;
+      return cut || outside || atEdge
+        ? [`${label.textContent} at ${Math.round(text.left)}-${Math.round(text.right)}`]
+        : [];
+    });
+    return { count: labels.length, misfits };
+  });
+  expect(count).toBe(6);
+  expect(misfits).toEqual([]);
+}
+
 async function newDispatcherPage(browser: Browser, lang: LanguageCode = 'en') {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -193,11 +221,19 @@ test.describe('the job page in each language and scheme', () => {
           text('screens.job.orderDetails', lang),
         );
         await saveScreenshot(page, `job-detail-${lang}-${scheme}`);
+        await expectTabLabelsFit(page);
         await shown(page, 'job-reassign').scrollIntoViewIfNeeded();
         await saveScreenshot(page, `job-actions-${lang}-${scheme}`);
         await shown(page, 'job-reassign').click();
         await expect(shown(page, 'reassign-sheet')).toBeVisible();
         await saveScreenshot(page, `job-reassign-${lang}-${scheme}`);
+
+        // The active tab's label is semi-bold, so wider: it has to fit as well.
+        await shown(page, 'reassign-cancel').click();
+        await shown(page, 'dispatcher-tab-board').click();
+        await expect(page).toHaveURL(DISPATCHER_BOARD);
+        await expect(shown(page, 'dispatcher-tab-board-mark')).toBeVisible();
+        await expectTabLabelsFit(page);
       });
     }
   }

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createScriptedTransport, type ScriptedTransport } from '../../test/fakes/httpTransport';
 import { fakeRouter } from '../../test/fakes/router';
 import { renderScreen, TEST_DISPATCHER, type ScreenHarness } from '../../test/renderScreen';
+import { tokens } from '../theme/tokens';
 import { BoardAccountButton } from './BoardAccountButton';
 import { DispatcherTabBar } from './DispatcherTabBar';
 import {
@@ -79,7 +80,7 @@ describe('DispatcherTabBar', () => {
     jest.useRealTimers();
   });
 
-  async function mountBar(path: string, unread = 0) {
+  async function mountBar(path: string, unread = 0, colorMode: 'light' | 'dark' = 'light') {
     fakeRouter.set({ pathname: path });
     transport.on('GET', '/alerts', { status: 200, body: { items: [], unread } });
     view = await renderScreen(
@@ -87,7 +88,7 @@ describe('DispatcherTabBar', () => {
         <DispatcherTabBar />
         <BoardAccountButton />
       </>,
-      { transport, user: TEST_DISPATCHER },
+      { transport, user: TEST_DISPATCHER, colorMode },
     );
   }
 
@@ -165,6 +166,20 @@ describe('DispatcherTabBar', () => {
     expect(asked?.params).toEqual({ status: 'UNREAD', limit: 1 });
   });
 
+  it.each([
+    ['light', 'unsynced', 'accent'],
+    ['dark', 'unsynced', 'accent'],
+    ['light', 'unread', 'danger'],
+    ['dark', 'unread', 'danger'],
+  ] as const)('in %s the %s number reads on its fill', async (scheme, badge, fill) => {
+    mockCounts.status = 2;
+    await mountBar('/map', 7, scheme);
+    const number = within(screen.getByTestId(`dispatcher-tab-${badge}`)).getByText(/\d/);
+    const ink = [number.props.style].flat(3).find((style) => style?.color)?.color as string;
+    // Small bold text: the ordinary 4.5 to 1.
+    expect(contrast(ink, tokens[scheme][fill])).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('polls the unread count every 30 seconds', async () => {
     await mountBar('/board', 1);
     const polls = () => transport.requests.filter((r) => r.url === '/alerts').length;
@@ -175,3 +190,16 @@ describe('DispatcherTabBar', () => {
     expect(within(screen.getByTestId('dispatcher-tab-unread')).getByText('4')).toBeTruthy();
   });
 });
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAlertsUnreadCountQuery } from '../domain/queries/alerts';
 import { useI18n } from '../i18n/useI18n';
 import { Icon } from '../theme/icons';
-import { useThemeTokens } from '../theme/useThemeTokens';
+import { useResolvedScheme, useThemeTokens } from '../theme/useThemeTokens';
 import { Text } from '../ui/Text';
 import { useStatusQueueLength } from '../sync/offlineQueue';
 import { usePhotoQueueStatus } from '../sync/photoQueue/hooks';
 import {
+  badgeInk,
   badgeNumber,
   DISPATCHER_TABS,
   isTabActive,
@@ -31,9 +32,7 @@ function Badge({
   number?: string;
   withSyncIcon?: boolean;
 }) {
-  const colors = useThemeTokens();
-  // Dark ink on the amber badge: white would not be readable on it.
-  const ink = tone === 'accent' ? colors.ink : '#FFFFFF';
+  const ink = badgeInk(tone, useResolvedScheme());
   return (
     <View
       testID={testID}
@@ -86,6 +85,7 @@ function TabButton({
       </View>
       {/* Two short lines rather than labels running into their neighbours. */}
       <Text
+        testID={`dispatcher-tab-${name}-label`}
         numberOfLines={2}
         className={`w-full px-0.5 text-center text-xs ${active ? 'font-semibold' : ''}`}
         style={{ color: active ? colors.primary : colors.ink3 }}
@@ -109,7 +109,8 @@ export function DispatcherTabBar() {
     <View
       testID="dispatcher-tab-bar"
       accessibilityRole="tablist"
-      className="flex-row border-t border-border bg-surface"
+      // The side padding keeps the outer labels clear of the screen's edges and rounded corners.
+      className="flex-row border-t border-border bg-surface px-0.5"
       style={{ direction: dir, paddingBottom: Math.max(insets.bottom, 4) }}
     >
       {DISPATCHER_TABS.map((tab) => {

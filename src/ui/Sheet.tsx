@@ -9,6 +9,8 @@ export interface SheetProps {
   visible: boolean;
   /** The backdrop and the system back action. */
   onClose: () => void;
+  /** False: a press on the backdrop does nothing; only the system back action calls onClose. */
+  closesOnBackdrop?: boolean;
   titleKey?: string;
   title?: string;
   /** The sheet gets this id, its backdrop "-backdrop" and its title "-title" after it. */
@@ -16,10 +18,13 @@ export interface SheetProps {
   children?: ReactNode;
 }
 
+const BACKDROP = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };
+
 /** A panel slid up from the bottom over a dimmed screen. */
 export function Sheet({
   visible,
   onClose,
+  closesOnBackdrop = true,
   titleKey,
   title,
   testID = 'sheet',
@@ -34,13 +39,17 @@ export function Sheet({
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end">
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
-        />
+        {closesOnBackdrop ? (
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, BACKDROP]}
+          />
+        ) : (
+          <View testID={`${testID}-backdrop`} style={[StyleSheet.absoluteFill, BACKDROP]} />
+        )}
         {/* A sibling of the backdrop, not its child, so presses inside the sheet go nowhere. */}
         <View
           testID={testID}

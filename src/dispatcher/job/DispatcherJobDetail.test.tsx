@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Jerusalem"}
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Modal } from 'react-native';
 
 import { createScriptedTransport, type ScriptedTransport } from '../../../test/fakes/httpTransport';
 import { fakeRouter } from '../../../test/fakes/router';
@@ -324,6 +324,28 @@ describe('which actions show', () => {
     await press('job-edit-in-web');
     expect(Linking.openURL).toHaveBeenCalledWith('https://app.test/jobs/42/edit');
   });
+});
+
+describe('the three sheets', () => {
+  it.each([
+    ['reassign', 'job-reassign', 'reassign-sheet'],
+    ['edit', 'job-reschedule', 'edit-sheet'],
+    ['cancel', 'job-cancel', 'cancel-sheet'],
+  ])(
+    'the %s sheet ignores a press beside it and closes on the system back',
+    async (_n, opener, sheet) => {
+      serverJob = baseJob({ status: 'PLANNED' });
+      await renderPage();
+      await press(opener);
+      // The backdrop lies outside the modal sheet, so it is hidden from the accessibility tree.
+      fireEvent.press(screen.getByTestId(`${sheet}-backdrop`, { includeHiddenElements: true }));
+      await flush();
+      expect(screen.getByTestId(sheet)).toBeTruthy();
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      await flush();
+      expect(screen.queryByTestId(sheet)).toBeNull();
+    },
+  );
 });
 
 describe('reassign', () => {

@@ -130,7 +130,8 @@ export function ReassignJobModal({ visible, job, onClose, onSuccess }: ReassignJ
   };
 
   return (
-    <Sheet visible onClose={onClose} testID="reassign-sheet">
+    // A stray tap beside the sheet must not drop the choice: only close, cancel and back close it.
+    <Sheet visible onClose={onClose} closesOnBackdrop={false} testID="reassign-sheet">
       <View className="flex-row items-start gap-1">
         <View className="flex-1">
           <Text variant="heading" accessibilityRole="header">

@@ -15,6 +15,7 @@ export function EditJobSheet({ edit }: { edit: JobDetailActions['edit'] }) {
       visible={edit.open}
       onClose={edit.close}
       titleKey="dispatcher.jobDetail.editTitle"
+      closesOnBackdrop={false}
       testID="edit-sheet"
     >
       <Field
@@ -73,6 +74,7 @@ export function CancelJobSheet({ cancel }: { cancel: JobDetailActions['cancel'] 
       visible={cancel.open}
       onClose={cancel.close}
       titleKey="dispatcher.jobDetail.cancelTitle"
+      closesOnBackdrop={false}
       testID="cancel-sheet"
     >
       <Field
