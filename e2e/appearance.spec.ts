@@ -14,6 +14,7 @@ import {
   type Scheme,
   shown,
   signOutFromProfile,
+  skipDriverFirstRun,
 } from './helpers';
 
 const RTL: Record<LanguageCode, boolean> = { he: true, ar: true, en: false };
@@ -150,7 +151,8 @@ test('language and colour mode chosen on the profile outlive sign-out and a relo
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await signIn(page, ACCOUNTS.driver.email, ACCOUNTS.driver.password, DRIVER_HOME);
-  await shown(page, 'placeholder-profile-link').click();
+  await skipDriverFirstRun(page);
+  await shown(page, 'driver-tab-profile').click();
   await expect(shown(page, 'driver-profile')).toBeVisible();
 
   await expect(shown(page, 'settings-color-mode')).toContainText(text('profile.displayMode'));

@@ -56,7 +56,22 @@ export async function signIn(page: Page, identifier: string, password: string, l
   await openSignIn(page);
   await submitCredentials(page, identifier, password);
   await expect(page).toHaveURL(lands);
-  await expect(shown(page, 'route-placeholder')).toBeVisible();
+  // The driver lands on home; the other start screens are still placeholders.
+  const start = lands === DRIVER_HOME ? 'driver-home' : 'route-placeholder';
+  await expect(shown(page, start)).toBeVisible();
+}
+
+/**
+ * A driver's first start on a device shows the slides, and home may then explain location
+ * tracking before asking for it; roads about other things step past both.
+ */
+export async function skipDriverFirstRun(page: Page) {
+  await shown(page, 'onboarding-skip-top').click();
+  await expect(shown(page, 'onboarding')).toHaveCount(0);
+  // Asked only while a shift is open and the browser has not granted location.
+  await shown(page, 'location-permission-cancel')
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
 }
 
 export type Scheme = 'light' | 'dark';

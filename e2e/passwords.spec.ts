@@ -57,7 +57,7 @@ test('a temporary password must be replaced before the start screen opens', asyn
   await expect(shown(page, 'change-done-button')).toHaveText(text('auth.continueToApp'));
   await shown(page, 'change-done-button').click();
   await expect(page).toHaveURL(DRIVER_HOME);
-  await expect(shown(page, 'route-placeholder')).toBeVisible();
+  await expect(shown(page, 'driver-home')).toBeVisible();
 
   // The account no longer asks for a change, and only the new password opens it.
   await page.goto('/');

@@ -9,12 +9,14 @@ import {
   SIGN_IN,
   signIn,
   signOutFromProfile,
+  skipDriverFirstRun,
   text,
   shown,
 } from './helpers';
 
 async function openProfile(page: Page, side: 'driver' | 'dispatcher') {
-  await shown(page, 'placeholder-profile-link').click();
+  if (side === 'driver') await skipDriverFirstRun(page);
+  await shown(page, side === 'driver' ? 'driver-tab-profile' : 'placeholder-profile-link').click();
   await expect(shown(page, `${side}-profile`)).toBeVisible();
 }
 

@@ -49,7 +49,12 @@ test.describe('signing in lands on the role start screen', () => {
     test(road.who, async ({ page }) => {
       // Blanks around the identifier are not part of it.
       await signIn(page, `  ${road.id} `, road.pw, road.lands);
-      await expect(page.getByRole('heading', { name: text(road.title) })).toBeVisible();
+      // The driver's home has no title of its own: its tab is the selected one.
+      if (road.lands === DRIVER_HOME) {
+        await expect(shown(page, 'driver-tab-home')).toHaveAttribute('aria-selected', 'true');
+      } else {
+        await expect(page.getByRole('heading', { name: text(road.title) })).toBeVisible();
+      }
     });
   }
 });

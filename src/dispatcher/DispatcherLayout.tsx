@@ -1,5 +1,5 @@
 import { Redirect, Tabs, usePathname, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { responseStatus } from '../core/apiError';
@@ -56,6 +56,8 @@ function useModulesLoad(dispatcher: boolean) {
 export function DispatcherLayout() {
   const me = useSessionUserQuery();
   const segments = useSegments();
+  // The address as the group was entered: while the spinner shows, the router forgets the screen.
+  const [entered] = useState(segments);
   const status = responseStatus(me.error);
   const dispatcher = !me.isError && isDispatcherUser(me.data);
 
@@ -69,7 +71,7 @@ export function DispatcherLayout() {
   if (detour) return <Redirect href={detour} />;
   if (!dispatcher) {
     // A driver on a screen both groups have gets that screen in their own group.
-    const own = hasDriverId(me.data) ? sameScreenInOwnGroup(segments, 'driver') : undefined;
+    const own = hasDriverId(me.data) ? sameScreenInOwnGroup(entered, 'driver') : undefined;
     return <Redirect href={own ?? '/'} />;
   }
   return (

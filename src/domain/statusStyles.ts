@@ -81,7 +81,8 @@ export const jobStatus: Readonly<Record<JobStatus, StatusStyle>> = {
   LOADED: { bg: 'accent-tint', fg: 'accent-deep', dot: 'accent-deep' },
   ENROUTE_DROPOFF: {
     bg: 'surface',
-    fg: 'accent-outline',
+    // The outline colour is too light for small text on the light surface.
+    fg: 'accent-deep',
     border: 'accent-outline',
     icon: 'arrow-mirrored',
   },

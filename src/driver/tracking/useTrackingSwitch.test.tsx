@@ -80,11 +80,11 @@ it('turning it on stores "true" and starts nothing by itself', async () => {
 });
 
 it.each([
-  ['off', 'true', false, true],
-  ['on', 'false', true, false],
+  ['off', 'true', false, true, false],
+  ['on', 'false', true, false, true],
 ])(
   'a failed write when turning it %s puts it back and shows an error',
-  async (_name, stored, target, shownAfter) => {
+  async (_name, stored, target, shownAfter, runningAfter) => {
     fakeSecureStore.values.set(TRACKING_SWITCH_KEY, stored);
     await startBackgroundLocationTracking({ force: true });
     const { result } = await mount();
@@ -94,8 +94,8 @@ it.each([
     expect(result.current.enabled).toBe(shownAfter);
     expect(fakeSecureStore.values.get(TRACKING_SWITCH_KEY)).toBe(stored);
     expect(errorToasts().map((t) => t.message)).toEqual(['Error']);
-    // Nothing stored changed, so nothing is stopped either.
-    expect(fakeLocation.running).toBe(true);
+    // A driver who asked for "off" is not tracked, whatever the store answered.
+    expect(fakeLocation.running).toBe(runningAfter);
   },
 );
 

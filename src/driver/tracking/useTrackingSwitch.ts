@@ -8,7 +8,8 @@ import { isLocationTrackingEnabled, setLocationTrackingEnabled } from './trackin
 
 // The GPS switch of the driver's profile. It shows a move at once; when the value cannot be
 // stored it moves back and says so, so the switch never shows what is not stored. Turning it
-// off stops the background updates; turning it on starts nothing (home's next sync does).
+// off stops the background updates, stored or not; turning it on starts nothing (home's next
+// sync does).
 
 export interface TrackingSwitch {
   /** On until the stored value has been read. */
@@ -40,14 +41,15 @@ export function useTrackingSwitch(): TrackingSwitch {
     setShown(on);
     setSaving(true);
     try {
-      if (!(await setLocationTrackingEnabled(on))) {
-        // What is stored now, whatever the switch showed before the move.
-        const stored = await isLocationTrackingEnabled();
-        if (live.current) setShown(stored);
-        toast.error(translate(getLanguage(), 'common.error'));
-        return;
-      }
+      const stored = await setLocationTrackingEnabled(on);
+      // "Off" stops the updates even when it could not be stored: the driver asked not to be tracked.
       if (!on) await stopBackgroundLocationTracking().catch(() => undefined);
+      if (!stored) {
+        // What is stored now, whatever the switch showed before the move.
+        const current = await isLocationTrackingEnabled();
+        if (live.current) setShown(current);
+        toast.error(translate(getLanguage(), 'common.error'));
+      }
     } finally {
       if (live.current) setSaving(false);
     }

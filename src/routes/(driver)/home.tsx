@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DriverHome } from '../../driver/home';
 
 export default function DriverHomeRoute() {
-  return <RoutePlaceholder titleKey="nav.home" />;
+  return <DriverHome />;
 }

@@ -1,5 +1,5 @@
-import { ProfileSettings } from '../../shell/settings/ProfileSettings';
+import { ProfileScreen } from '../../driver/profile';
 
 export default function DriverProfileRoute() {
-  return <ProfileSettings active="driver" />;
+  return <ProfileScreen />;
 }

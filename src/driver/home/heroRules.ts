@@ -1,0 +1,43 @@
+import type { Job, JobSite } from '../../domain/job';
+
+// The hero job's navigation target and the link that opens it.
+
+type SiteJob = Pick<Job, 'status'> & { from_site?: JobSite | null; to_site?: JobSite | null };
+
+/** Before loading the driver heads for the pick-up site; afterwards for the drop-off. */
+export function navigationSite(job: SiteJob): JobSite | null | undefined {
+  return job.status === 'ASSIGNED' || job.status === 'ENROUTE_PICKUP' ? job.from_site : job.to_site;
+}
+
+function coordinate(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The navigation link for the job's current target: by coordinates when the site has both,
+ * else by its address or name; none when there is nothing to search for.
+ */
+export function navigationLink(job: SiteJob, baseUrl: string): string | undefined {
+  const site = navigationSite(job);
+  const lat = coordinate(site?.lat);
+  const lng = coordinate(site?.lng);
+  const search =
+    (typeof site?.address === 'string' && site.address) ||
+    (typeof site?.name === 'string' && site.name) ||
+    '';
+  if (search === '' && lat === undefined) return undefined;
+  if (lat !== undefined && lng !== undefined) {
+    return `${baseUrl}/ul?ll=${lat},${lng}&navigate=yes`;
+  }
+  return `${baseUrl}/ul?q=${encodeURIComponent(search)}`;
+}
+
+/** The key under which a dismissed arrival prompt stays dismissed: the job and its status. */
+export function dismissalKey(job: Pick<Job, 'id' | 'status'>): string {
+  return `${job.id}:${String(job.status)}`;
+}

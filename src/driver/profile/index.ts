@@ -1,0 +1,3 @@
+export { ProfileScreen } from './ProfileScreen';
+export { ExpiryRow } from './ExpiryRow';
+export { expiryChip, formatProfileDate, type ExpiryChip, type ExpiryTone } from './profileRules';
