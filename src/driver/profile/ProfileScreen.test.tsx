@@ -28,6 +28,7 @@ jest.mock('../tracking/trackingSwitch', () => ({
 }));
 jest.mock('../tracking/backgroundTracking', () => ({
   stopBackgroundLocationTracking: jest.fn(async () => undefined),
+  stopTrackingForWorkModeSwitch: jest.fn(async () => undefined),
 }));
 // The installed build's configuration, as the version line reads it.
 jest.mock('expo-constants', () => {
@@ -176,6 +177,13 @@ describe('the switches and links', () => {
     expect(tracking.setLocationTrackingEnabled).toHaveBeenLastCalledWith(false);
     expect(screen.getByTestId('profile-gps-switch').props.value).toBe(false);
     expect(tracking.stopBackgroundLocationTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it('a switch to dispatcher work ends the tracking first', async () => {
+    await mount({ ...TEST_DRIVER, org_role: 'owner', roles: ['dispatcher'] });
+    fireEvent.press(screen.getByTestId('app-mode-dispatcher'));
+    await view!.flush();
+    expect(tracking.stopTrackingForWorkModeSwitch).toHaveBeenCalledTimes(1);
   });
 
   it('the summary and maintenance links push on top; the guide resets onboarding', async () => {

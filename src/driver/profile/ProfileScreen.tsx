@@ -24,6 +24,7 @@ import { Text } from '../../ui/Text';
 import { MonoText } from '../../ui/MonoText';
 import { OnboardingModal, resetOnboarding } from '../onboarding';
 import { useTrackingSwitch } from '../tracking/useTrackingSwitch';
+import { stopTrackingForWorkModeSwitch } from '../tracking/backgroundTracking';
 import { DRIVER_TRUCK_STALE_MS } from '../home/homeQueries';
 import { ExpiryRow } from './ExpiryRow';
 import { formatProfileDate, odometerText } from './profileRules';
@@ -252,7 +253,13 @@ export function ProfileScreen() {
         </Card>
 
         <View className="gap-1">
-          {user ? <AppModeSwitch user={user} active="driver" /> : null}
+          {user ? (
+            <AppModeSwitch
+              user={user}
+              active="driver"
+              beforeSwitch={stopTrackingForWorkModeSwitch}
+            />
+          ) : null}
           <LanguageRow />
           <ColorModeRow />
           <PushNotificationsRow />

@@ -81,6 +81,19 @@ describe('AppModeSwitch', () => {
     },
   );
 
+  it('ends what the role being left runs before it moves, and moves when that fails', async () => {
+    const order: string[] = [];
+    mockReplace.mockImplementation(() => order.push('move'));
+    const ended = jest.fn(async () => {
+      order.push('end');
+      throw new Error('cannot stop');
+    });
+    render(<AppModeSwitch user={BOTH} active="driver" beforeSwitch={ended} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Dispatcher' }));
+    await flushScreen();
+    expect(order).toEqual(['end', 'move']);
+  });
+
   it('still moves when the mode cannot be stored', async () => {
     fakeSecureStore.failOn('set', MODE_KEY);
     render(<AppModeSwitch user={BOTH} active="driver" />);

@@ -15,6 +15,8 @@ export interface AppModeSwitchProps {
   user: SessionUser | null | undefined;
   /** The mode of the screen that shows the row. */
   active: AppMode;
+  /** What the role being left must end first (the driver's tracking); its failure stops nothing. */
+  beforeSwitch?: () => Promise<void> | void;
 }
 
 const MODES: readonly { mode: AppMode; labelKey: string }[] = [
@@ -23,7 +25,7 @@ const MODES: readonly { mode: AppMode; labelKey: string }[] = [
 ];
 
 /** The work-mode row of both profile screens, for users who are driver and dispatcher. */
-export function AppModeSwitch({ user, active }: AppModeSwitchProps) {
+export function AppModeSwitch({ user, active, beforeSwitch }: AppModeSwitchProps) {
   const { t, dir } = useI18n();
   const colors = useThemeTokens();
   const router = useRouter();
@@ -35,6 +37,11 @@ export function AppModeSwitch({ user, active }: AppModeSwitchProps) {
     if (mode === active || switching.current) return;
     switching.current = true;
     try {
+      try {
+        await beforeSwitch?.();
+      } catch {
+        // The switch goes on; what could not be ended is no reason to keep the user here.
+      }
       await saveAppMode(user.id, mode);
       router.replace(pickRoute(user, { isDesktop: isDesktopWeb, appMode: mode }).path);
     } finally {
