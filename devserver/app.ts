@@ -46,7 +46,7 @@ import { appliedModule } from './routes/writes';
 import type { Settings } from './settings';
 import { createState, MAX_RECORDED_REQUESTS, type RecordedRequest, type State } from './state';
 import { serveStatic } from './static';
-import { bearerToken, issueAccessToken } from './tokens';
+import { bearerToken, checkAccessToken, issueAccessToken } from './tokens';
 
 // Assembles the routers from the modules and runs every request through one pipeline:
 // CORS, recording, the 426 switch, injected faults, the route, the reply, one log line.
@@ -343,8 +343,11 @@ export function createDevServer(settings: Settings, options: DevServerOptions = 
         answerPreflight(req, res);
         status = 204;
       } else {
-        // JSON bodies are read up front so the record lists their keys whatever the reply.
-        if (isJsonRequest(req)) await ctx.json().catch(() => undefined);
+        // JSON bodies of signed-in callers are read up front so the record lists their keys
+        // whatever the reply; anyone else's body is read only by a route that takes it.
+        if (isJsonRequest(req) && checkAccessToken(ctx.state, bearerToken(ctx)).ok) {
+          await ctx.json().catch(() => undefined);
+        }
         const intercepted = await interceptApi(ctx.state, ctx);
         if (intercepted === 'reset') {
           rec.ms = Date.now() - started;

@@ -6,6 +6,7 @@ import type { DevModule } from '../module';
 import type { JobRecord, State, StoredFileRecord } from '../state';
 import { caller, nextRecordId, nowIn, type Caller } from './common';
 import { canSeeJob, IN_PROGRESS_STATUSES, visibleJob } from './jobView';
+import { requireUser } from '../tokens';
 
 // Job files and loose documents. Uploads are multipart forms; the bytes are kept in memory and
 // served back only with a bearer token, under their own content type.
@@ -103,6 +104,8 @@ export function idempotentForm(
   wrap: (handler: Handler) => Handler = idempotent,
 ): Handler {
   return async (ctx) => {
+    // Every upload needs a signed-in user: a bad token is answered before the form is read.
+    requireUser(ctx, { renew: false });
     const { parts, fingerprint } = await readForm(ctx);
     const view: Ctx = Object.create(ctx, {
       body: { value: async () => fingerprint },

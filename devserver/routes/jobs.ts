@@ -62,6 +62,22 @@ function scheduledMs(job: JobRecord): number {
   return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
 }
 
+// A board pages through thousands of jobs, and every page filters them all by day: the
+// zone's day of a time text is worked out once.
+const dayCache = new Map<string, string | null>();
+
+function zoneDayOf(text: string | null, tz: string): string | null {
+  if (text === null) return null;
+  const key = `${tz} ${text}`;
+  let day = dayCache.get(key);
+  if (day === undefined) {
+    if (dayCache.size > 50_000) dayCache.clear();
+    day = dayOfTimeText(text, tz);
+    dayCache.set(key, day);
+  }
+  return day;
+}
+
 function listJobs(ctx: Ctx, c: Caller): JobRecord[] {
   const { state } = ctx;
   const tz = orgTimeZone(state, c.user);
@@ -79,14 +95,16 @@ function listJobs(ctx: Ctx, c: Caller): JobRecord[] {
       if (customerId !== undefined && job.customer_id !== customerId) return false;
       if (statuses && !statuses.includes(job.status)) return false;
       if (from || to) {
-        const day = dayOfTimeText(job.scheduled_date, tz);
+        const day = zoneDayOf(job.scheduled_date, tz);
         if (day === null) return false;
         if (from && day < from) return false;
         if (to && day > to) return false;
       }
       return true;
     })
-    .sort((a, b) => scheduledMs(a) - scheduledMs(b) || a.id - b.id);
+    .map((job) => ({ job, ms: scheduledMs(job) }))
+    .sort((a, b) => a.ms - b.ms || a.job.id - b.job.id)
+    .map(({ job }) => job);
 }
 
 function touch(state: State, c: Caller, job: JobRecord, note: string | null): void {

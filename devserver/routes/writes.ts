@@ -10,7 +10,7 @@ import { optionalUser } from '../tokens';
 // test can see that a replay changed nothing.
 
 export function write(handler: Handler): Handler {
-  const once = idempotent(handler);
+  const once = idempotent(handler, { requireUser: true });
   return async (ctx) => {
     const result = await once(ctx);
     if (result === HANDLED || isRawReply(result)) return result;

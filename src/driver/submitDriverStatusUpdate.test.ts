@@ -12,6 +12,7 @@ import { OfflineQueue } from '../sync/offlineQueue/offlineQueue';
 import {
   createFakeServer,
   keyOf,
+  storedItems,
   type Fault,
   type FakeServer,
 } from '../sync/offlineQueue/queueTestKit';
@@ -64,7 +65,7 @@ function submission(
 }
 
 async function stored(): Promise<OfflineQueueItem[]> {
-  return JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_STORAGE_KEY)) ?? '[]');
+  return storedItems(AsyncStorage, OFFLINE_QUEUE_STORAGE_KEY);
 }
 
 function failNext(...faults: Fault[]) {
@@ -164,6 +165,25 @@ describe('queueing', () => {
     expect(server.requests.map((r) => r.key)).toEqual([keys[0], keys[0]]);
     expect(server.appliedCount(keys[0])).toBe(1);
     expect(await stored()).toEqual([]);
+  });
+
+  it('posts the body it queues: the replay under the key is the same request', async () => {
+    failNext({ kind: 'lostReply' });
+    const posted: unknown[] = [];
+    await road()(
+      submission(1, 'LOADED', {
+        lat: 32.0812345,
+        lng: Number.NaN,
+        note: 'gate 3',
+        post: (idempotencyKey, body) => {
+          posted.push(body);
+          return jobsApi.updateStatus(1, body, { idempotencyKey });
+        },
+      }),
+    );
+    await queue.drain();
+    expect(server.requests.map((r) => r.body)).toEqual([posted[0], posted[0]]);
+    expect(posted[0]).toEqual({ status: 'LOADED', lat: 32.0812345, note: 'gate 3' });
   });
 
   it('a client time-out falls back to the queue', async () => {

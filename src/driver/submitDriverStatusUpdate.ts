@@ -1,3 +1,4 @@
+import { statusRequestBody, type JobStatusBody } from '../domain/api/jobsApi';
 import type { Job } from '../domain/job';
 import type { JobStatusText } from '../domain/jobStatus';
 import { isOfflineOrNetworkError } from '../sync/connectivity';
@@ -28,8 +29,11 @@ export interface StatusSubmission {
   note?: string;
   /** The caller's last known connectivity; only an explicit false counts as offline. */
   isOnline?: boolean;
-  /** Posts the change through the jobs client with this key; answers the updated job. */
-  post: (idempotencyKey: string) => Promise<Job>;
+  /**
+   * Posts `body` through the jobs client with this key; answers the updated job. The queued
+   * copy is made from the same body, so a replay under the key is the same request.
+   */
+  post: (idempotencyKey: string, body: JobStatusBody) => Promise<Job>;
 }
 
 export interface StatusRoadDeps {
@@ -53,13 +57,14 @@ async function answersYes(question: () => Promise<boolean>): Promise<boolean> {
 export function createStatusRoad(deps: StatusRoadDeps) {
   return async function submit(request: StatusSubmission): Promise<SubmissionOutcome<Job>> {
     const key = deps.generateIdempotencyKey();
+    const body = statusRequestBody(request);
     const enqueue = async (): Promise<SubmissionOutcome<Job>> => {
       await deps.queue.enqueue({
         job_id: request.jobId,
-        status: request.status,
-        lat: request.lat,
-        lng: request.lng,
-        note: request.note,
+        status: body.status,
+        lat: body.lat,
+        lng: body.lng,
+        note: body.note,
         idempotency_key: key,
       });
       return { outcome: 'queued' };
@@ -85,7 +90,7 @@ export function createStatusRoad(deps: StatusRoadDeps) {
 
     let result: Job;
     try {
-      result = await request.post(key);
+      result = await request.post(key, body);
     } catch (error) {
       if (await deps.isOfflineOrNetworkError(error, request.isOnline)) return enqueue();
       throw error;

@@ -12,12 +12,14 @@ import {
   fakePhotoQueue,
   keyOf,
   replayReply,
+  storedItems,
   type FakePhotoQueue,
   type FakeServer,
   type Fault,
 } from '../../sync/offlineQueue/queueTestKit';
 import {
   LOCATION_QUEUE_LANE,
+  OFFLINE_QUEUE_PART_SUFFIX,
   OFFLINE_QUEUE_STORAGE_KEY,
   OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX,
   type OfflineQueueItem,
@@ -56,10 +58,7 @@ const fail = (status: number, body: unknown = {}): Fault => ({ kind: 'reply', st
 const DROP: Fault = { kind: 'drop' };
 const LOST_REPLY: Fault = { kind: 'lostReply' };
 
-async function stored(): Promise<OfflineQueueItem[]> {
-  const raw = await AsyncStorage.getItem(OFFLINE_QUEUE_STORAGE_KEY);
-  return raw === null ? [] : JSON.parse(raw);
-}
+const stored = (): Promise<OfflineQueueItem[]> => storedItems(AsyncStorage);
 
 const appliedStatuses = () =>
   server.applied.map((w) => `${w.path} ${(w.body as { status?: string }).status ?? ''}`.trim());
@@ -247,6 +246,19 @@ describe('order within a lane', () => {
     expect((await stored()).every((i) => i.job_id === LOCATION_QUEUE_LANE)).toBe(true);
   });
 
+  it('a GPS batch that failed for good holds no later batch, in this pass or the next', async () => {
+    const queue = makeQueue();
+    const refused = await queue.enqueueLocation([{ lat: 1, lng: 1 }]);
+    const next = await queue.enqueueLocation([{ lat: 2, lng: 2 }]);
+    script({ [refused]: [fail(422)] });
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual([next]);
+    const later = await queue.enqueueLocation([{ lat: 3, lng: 3 }]);
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual([next, later]);
+    expect((await stored()).map((i) => [i.client_id, i.status])).toEqual([[refused, 'failed']]);
+  });
+
   it('a stored GPS batch already refused with 403 is dropped without a request', async () => {
     const queue = makeQueue();
     const id = await queue.enqueueLocation([{ lat: 1, lng: 1 }]);
@@ -329,7 +341,7 @@ describe('passes', () => {
     expect(server.applied.map((w) => w.key)).toContain(late);
   });
 
-  it('a retry made during a pass is kept and waits for the next trigger', async () => {
+  it('a retry made during a pass is kept, and its own pass follows once that pass has ended', async () => {
     const queue = makeQueue();
     const failed = await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
     await queue.enqueueStatus({ job_id: 2, status: 'LOADED' });
@@ -340,17 +352,24 @@ describe('passes', () => {
     const release = blockingServer();
     const running = queue.drain();
     await new Promise((r) => setImmediate(r));
-    const retried = queue.retryItem(failed);
+    let retryEnded = false;
+    const retried = queue.retryItem(failed).then(() => (retryEnded = true));
     await new Promise((r) => setImmediate(r));
-    release();
-    await running;
-    await retried;
     expect((await stored()).find((i) => i.client_id === failed)).toMatchObject({
       status: 'pending',
       attempts: 0,
     });
-    await queue.drain();
+    // The running pass read the item before the reset: it does not send it.
+    expect(server.requests.some((r) => r.key === failed && r.path === '/jobs/1/status')).toBe(true);
+    const triesBefore = server.requests.filter((r) => r.key === failed).length;
+    expect(retryEnded).toBe(false);
+    release();
+    await running;
+    await retried;
+    // No other trigger: the retry's own pass delivered it.
+    expect(server.requests.filter((r) => r.key === failed)).toHaveLength(triesBefore + 1);
     expect(server.applied.map((w) => w.key)).toContain(failed);
+    expect((await stored()).some((i) => i.client_id === failed)).toBe(false);
   });
 
   it('a store failure mid-pass ends the pass only after every lane has stopped', async () => {
@@ -369,7 +388,7 @@ describe('passes', () => {
     const original = setItem.getMockImplementation()!;
     setItem.mockImplementation(async (key, value) => {
       if (
-        key === OFFLINE_QUEUE_STORAGE_KEY &&
+        key.startsWith(`${OFFLINE_QUEUE_STORAGE_KEY}${OFFLINE_QUEUE_PART_SUFFIX}`) &&
         !value.includes(doomed) &&
         server.applied.some((w) => w.key === doomed)
       ) {
@@ -805,6 +824,87 @@ describe('owner rule', () => {
     expect(server.applied.map((w) => w.key)).toEqual(expect.arrayContaining([theirs, theirStatus]));
   });
 
+  it('a sign-in while an item is on the wire stops the pass: the rest waits for its owner', async () => {
+    await signIn(7);
+    const queue = makeQueue();
+    const first = await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
+    const second = await queue.enqueueStatus({ job_id: 1, status: 'DELIVERED' });
+    const gps = await queue.enqueueLocation([{ lat: 1, lng: 1 }]);
+    const tokens: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    transport.reset();
+    transport.on('POST', /.*/, async (req) => {
+      tokens.push(`${keyOf(req.headers)} ${req.headers.Authorization ?? ''}`);
+      if (keyOf(req.headers) === first) await gate;
+      return server.handle(req.url, req.body, keyOf(req.headers));
+    });
+    await storage.setToken('token-of-7');
+
+    const running = queue.drain();
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+    expect(tokens.map((t) => t.split(' ')[0]).sort()).toEqual([first, gps].sort());
+    // B signs in on the same phone while A's first change is still on the wire.
+    await storage.clearToken();
+    await storage.setToken('token-of-8');
+    await signIn(8);
+    release();
+    await running;
+
+    expect(server.applied.map((w) => w.key).sort()).toEqual([first, gps].sort());
+    expect(tokens.some((t) => t.startsWith(second))).toBe(false);
+    expect((await stored()).map((i) => [i.client_id, i.status])).toEqual([[second, 'pending']]);
+
+    // B's pass leaves A's change alone; A's own sign-in sends it under A's token.
+    await queue.drain();
+    expect(tokens.some((t) => t.startsWith(second))).toBe(false);
+    await storage.setToken('token-of-7');
+    await signIn(7);
+    await queue.drainAfterCurrent();
+    expect(tokens.filter((t) => t.startsWith(second))).toEqual([`${second} Bearer token-of-7`]);
+  });
+
+  it('a session change between the check and the send sends nothing and keeps the item pending', async () => {
+    await signIn(7);
+    let version = 0;
+    const queue = makeQueue({ session: { version: () => version, changing: () => false } });
+    const id = await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
+    // The owner is read, then the session moves before the item is marked and sent.
+    const unsubscribe = queue.subscribe(() => {
+      version += 1;
+    });
+    await expect(queue.drain()).resolves.toMatchObject({ processed: 0 });
+    unsubscribe();
+    expect(server.requests).toEqual([]);
+    expect((await stored()).map((i) => [i.client_id, i.status])).toEqual([[id, 'pending']]);
+  });
+
+  it("another user's waiting photo holds none of this user's final changes", async () => {
+    await signIn(8);
+    const queue = makeQueue();
+    const mine = await queue.enqueueStatus({ job_id: 4, status: 'DELIVERED' });
+    advance(-5_000);
+    photos.rows = [
+      {
+        job_id: 4,
+        status: 'pending',
+        enqueued_at: new Date(Date.now()).toISOString(),
+        owner_user_id: 7,
+      },
+    ];
+    advance(5_000);
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual([mine]);
+
+    // The owner's own photo still holds the owner's change.
+    const held = await queue.enqueueStatus({ job_id: 5, status: 'DELIVERED' });
+    photos.rows = [
+      { job_id: 5, status: 'pending', enqueued_at: '2024-05-01T07:00:00.000Z', owner_user_id: 8 },
+    ];
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).not.toContain(held);
+  });
+
   it('items stored without an owner go with whoever is signed in', async () => {
     const queue = makeQueue();
     const id = await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
@@ -843,20 +943,142 @@ describe('owner rule', () => {
   });
 });
 
-describe('an unreadable stored value', () => {
+describe('the stored queue of an earlier build', () => {
+  // The single array earlier builds kept under the queue's key, written as they wrote it:
+  // JSON.stringify of the whole list, every field the queue had set.
+  function earlierBuildValue(batches: number) {
+    const items: Record<string, unknown>[] = [];
+    const at = (n: number) =>
+      `${new Date(START.getTime() - 3_600_000 + n).toISOString()}_${String((n % 999_999) + 1).padStart(6, '0')}`;
+    items.push({
+      client_id: 'st-1',
+      job_id: 4,
+      type: 'status',
+      status: 'failed',
+      attempts: 6,
+      created_at: at(0),
+      idempotency_key: 'st-1',
+      payload: { status: 'LOADED', lat: 32.1, lng: 34.8 },
+      last_error: 'gave up after 6 retries (Network Error)',
+      owner_user_id: 7,
+    });
+    items.push({
+      client_id: 'cap-1',
+      job_id: 5,
+      type: 'capture',
+      status: 'syncing',
+      attempts: 1,
+      created_at: at(1),
+      idempotency_key: 'cap-1',
+      payload: { crane_hours: 2.5, line_items: [{ id: 11, actual_qty: 3 }] },
+      next_retry_at: new Date(START.getTime() - 1_000).toISOString(),
+      last_error: 'Request failed with status code 503',
+      last_error_status: 503,
+      owner_user_id: 7,
+    });
+    for (let n = 0; n < batches; n += 1) {
+      items.push({
+        client_id: `gps-${n}`,
+        job_id: LOCATION_QUEUE_LANE,
+        type: 'location',
+        status: 'pending',
+        attempts: 0,
+        created_at: at(2 + n),
+        idempotency_key: `gps-${n}`,
+        payload: {
+          locations: Array.from({ length: 10 }, (_, i) => ({
+            lat: 32.0 + i / 1000,
+            lng: 34.7 + n / 100_000,
+            accuracy: 6.5,
+            speed: 12.25,
+            heading: 270,
+            recorded_at: new Date(
+              START.getTime() - 3_600_000 + n * 30_000 + i * 3_000,
+            ).toISOString(),
+            job_id: 4,
+          })),
+        },
+        owner_user_id: 7,
+      });
+    }
+    return { items, text: JSON.stringify(items) };
+  }
+
+  it('is taken over item by item: nothing lost, no value over 1 MB, the old key gone', async () => {
+    const { items, text } = earlierBuildValue(4_000);
+    expect(text.length).toBeGreaterThan(2_000_000);
+    await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, text);
+    await storage.setUser({ id: 7, name: 'seven' });
+    const queue = makeQueue();
+
+    const read = await queue.getAllItems();
+    // As read by any screen: the item left "syncing" is pending again.
+    expect(read).toEqual(
+      items.map((i) => (i.status === 'syncing' ? { ...i, status: 'pending' } : i)),
+    );
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_STORAGE_KEY)).toBeNull();
+    expect(await stored()).toEqual(read);
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
+      k.startsWith(OFFLINE_QUEUE_STORAGE_KEY),
+    );
+    const values = await AsyncStorage.multiGet(keys);
+    expect(Math.max(...values.map(([, v]) => (v ?? '').length))).toBeLessThan(1_000_000);
+    expect(await backupKeysOf()).toEqual([]);
+
+    await queue.drain();
+    const sent = new Set(server.applied.map((w) => w.key));
+    expect(sent.size).toBe(4_001);
+    expect(sent.has('cap-1')).toBe(true);
+    expect((await stored()).map((i) => i.client_id)).toEqual(['st-1']);
+  });
+
+  it('a stop after the takeover was written, before the old key went, loses and doubles nothing', async () => {
+    const { text } = earlierBuildValue(120);
+    await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, text);
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    removeItem.mockRejectedValueOnce(new Error('killed'));
+    await expect(makeQueue().getAllItems()).rejects.toThrow('killed');
+    // Both forms are stored now; the next start takes the old key over again.
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_STORAGE_KEY)).toBe(text);
+    const restarted = makeQueue();
+    expect((await restarted.getAllItems()).map((i) => i.client_id)).toHaveLength(122);
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_STORAGE_KEY)).toBeNull();
+    expect(new Set((await stored()).map((i) => i.client_id)).size).toBe(122);
+  });
+});
+
+const backupKeysOf = async () =>
+  (await AsyncStorage.getAllKeys()).filter((k) =>
+    k.startsWith(`${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_`),
+  );
+
+describe('odd stored forms', () => {
   const backupKeys = async () =>
     (await AsyncStorage.getAllKeys()).filter((k) =>
       k.startsWith(`${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_`),
     );
 
-  it.each<[string, string, number]>([
-    ['text that is not JSON', '{"client_id": "a", trunc', 0],
-    ['JSON that is not an array', '{"items": []}', 0],
-    ['an array with an entry this build cannot read', '[1, {"client_id": "x"}]', 0],
-  ])('%s is kept aside before the queue starts empty', async (_name, raw, kept) => {
+  /** An item as the queue writes it; tests change what they are about. */
+  const storedItem = (id: string, extra: Record<string, unknown> = {}) => ({
+    client_id: id,
+    job_id: 1,
+    type: 'status',
+    status: 'pending',
+    attempts: 0,
+    created_at: `2024-05-01T07:00:0${id.length % 10}.000Z_000001`,
+    idempotency_key: id,
+    payload: { status: 'LOADED' },
+    ...extra,
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"client_id": "a", trunc'],
+    ['JSON that is not an array', '{"items": []}'],
+  ])('%s is kept aside, and shown as one failed item until it is discarded', async (_name, raw) => {
     await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, raw);
     const queue = makeQueue();
-    expect(await queue.getAllItems()).toHaveLength(kept);
+    const [shown] = await queue.getAllItems();
+    expect(shown).toMatchObject({ status: 'failed', last_error: 'OFFLINE_QUEUE_ITEM_UNREADABLE' });
 
     const keys = await backupKeys();
     expect(keys).toEqual([`${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_${START.getTime()}`]);
@@ -867,17 +1089,108 @@ describe('an unreadable stored value', () => {
     );
 
     await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
-    expect(await stored()).toHaveLength(1);
+    // The text stays stored as it was, beside the new item, and is never sent.
+    expect((await stored()).map((i) => (typeof i === 'string' ? 'kept' : i.status))).toEqual([
+      'kept',
+      'pending',
+    ]);
+    await queue.drain();
+    expect(server.requests).toHaveLength(1);
+    await queue.deleteItem(shown.client_id);
+    expect(await stored()).toEqual([]);
     expect(await backupKeys()).toHaveLength(1);
   });
 
-  it('keeps the readable items of a partly damaged array', async () => {
+  it('an item that cannot be read is kept alone, counted as failed; the others stay live', async () => {
+    const broken = { client_id: 'x', job_id: 2 };
+    await AsyncStorage.setItem(
+      OFFLINE_QUEUE_STORAGE_KEY,
+      JSON.stringify([1, storedItem('good'), broken]),
+    );
     const queue = makeQueue();
-    await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
-    const [good] = await stored();
-    await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, JSON.stringify([good, { junk: true }]));
-    expect((await queue.getAllItems()).map((i) => i.client_id)).toEqual([good.client_id]);
-    expect(await backupKeys()).toHaveLength(1);
+    const items = await queue.getAllItems();
+    expect(items.map((i) => [i.status, i.job_id])).toEqual([
+      ['failed', 0],
+      ['failed', 2],
+      ['pending', 1],
+    ]);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[offline-queue]'),
+      expect.objectContaining({ count: 2 }),
+    );
+
+    await expect(queue.drain()).resolves.toEqual({ processed: 1, failed: 0, skipped: 0 });
+    expect(server.applied.map((w) => w.key)).toEqual(['good']);
+    // A failed-looking item that cannot be read holds no lane and is never sent.
+    await queue.retryItem(items[1].client_id);
+    expect(await stored()).toEqual([1, broken]);
+    expect(await backupKeys()).toEqual([]);
+  });
+
+  it('numbers stored as text are read as numbers, and the item goes out', async () => {
+    await AsyncStorage.setItem(
+      OFFLINE_QUEUE_STORAGE_KEY,
+      JSON.stringify([storedItem('texty', { job_id: '7', attempts: '2' })]),
+    );
+    const queue = makeQueue();
+    expect(await queue.getAllItems()).toMatchObject([
+      { job_id: 7, attempts: 2, status: 'pending' },
+    ]);
+    script({ texty: [DROP] });
+    await queue.drain();
+    // Counted on from the stored text: the third failure.
+    expect((await stored())[0]).toMatchObject({ attempts: 3, job_id: 7 });
+    advance(60_000);
+    await queue.drain();
+    expect(appliedStatuses()).toEqual(['/jobs/7/status LOADED']);
+    expect(await backupKeys()).toEqual([]);
+  });
+
+  it('a status this build does not know is shown as failed and kept, never sent', async () => {
+    const odd = storedItem('odd', { status: 'parked' });
+    await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, JSON.stringify([odd]));
+    const queue = makeQueue();
+    expect(await queue.getAllItems()).toMatchObject([{ status: 'failed', job_id: 1 }]);
+    await queue.drain();
+    expect(server.requests).toEqual([]);
+    expect(await stored()).toEqual([odd]);
+  });
+
+  it('two items sharing a client id are two items: delivering one keeps the other', async () => {
+    await AsyncStorage.setItem(
+      OFFLINE_QUEUE_STORAGE_KEY,
+      JSON.stringify([
+        storedItem('twin', { job_id: 1, created_at: '2024-05-01T07:00:00.000Z_000001' }),
+        storedItem('twin', {
+          job_id: 1,
+          status: 'failed',
+          attempts: 1,
+          created_at: '2024-05-01T07:00:01.000Z_000002',
+          payload: { status: 'DELIVERED' },
+        }),
+      ]),
+    );
+    const queue = makeQueue();
+    await queue.drain();
+    expect(appliedStatuses()).toEqual(['/jobs/1/status LOADED']);
+    expect(await stored()).toMatchObject([{ client_id: 'twin', status: 'failed' }]);
+  });
+
+  it('a single value cut short keeps its complete items live and the rest aside', async () => {
+    const whole = JSON.stringify([storedItem('a'), storedItem('bb'), storedItem('ccc')]);
+    const cut = whole.slice(0, whole.indexOf('{"client_id":"ccc"') + 30);
+    await AsyncStorage.setItem(OFFLINE_QUEUE_STORAGE_KEY, cut);
+    const queue = makeQueue();
+    expect((await queue.getAllItems()).map((i) => [i.client_id, i.status])).toEqual([
+      [expect.stringMatching(/^unreadable_/), 'failed'],
+      ['a', 'pending'],
+      ['bb', 'pending'],
+    ]);
+    const keys = await backupKeys();
+    expect(keys).toHaveLength(1);
+    expect(await AsyncStorage.getItem(keys[0])).toBe(cut);
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual(['a', 'bb']);
   });
 
   it('is never overwritten when it cannot be kept aside', async () => {

@@ -143,18 +143,19 @@ it('delivers an offline backlog to the right endpoints exactly once', async () =
   clock.advance(1_000);
   await queue.drain();
   expect(storedRows()).toEqual([]);
-  expect(fakeFileSystem.list(QUEUE_DIR)).toEqual(['manifest.json']);
+  // Only the queue's own record is left: every private copy went with its row.
+  expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => !n.startsWith('manifest'))).toEqual([]);
 
   const posts = await server.requests({ method: 'POST' });
-  // The photo whose try failed went behind the rows queued before its retry time.
+  // The photo whose try failed goes first again: a job's rows go in the order they were taken.
   expect(posts.slice(1).map((r) => [r.path, r.status])).toEqual([
     [`/api/jobs/${job.id}/files/upload`, null],
+    [`/api/jobs/${job.id}/files/upload`, 201],
     [`/api/jobs/${job.id}/files/upload`, 201],
     [`/api/jobs/${job.id}/weigh-tickets`, 201],
     [`/api/jobs/${job.id}/weigh-tickets`, 201],
     ['/api/fuel-receipts', 201],
     ['/api/documents/upload', 201],
-    [`/api/jobs/${job.id}/files/upload`, 201],
   ]);
   const ticketKeys = posts.filter((r) => r.path.endsWith('/weigh-tickets'));
   expect(ticketKeys.every((r) => r.headers['idempotency-key'].endsWith(':weigh-ticket'))).toBe(

@@ -3,12 +3,15 @@ import { fakeNetwork } from '../../../test/fakes/networkState';
 import { storage } from '../../core/storage';
 import type { PhotoQueue } from '../../sync/photoQueue/queue';
 import {
+  MANIFEST_URI,
   QUEUE_DIR,
   REPLAY,
   createClock,
+  settle,
   installFileServer,
   row,
   seedRows,
+  sourceFile,
   storedRows,
   writeManifest,
   type Clock,
@@ -279,7 +282,7 @@ describe('weigh tickets', () => {
         status: 'pending',
         uploaded_file_id: 55,
         retry_count: 1,
-        created_at: clock.iso(1_000),
+        next_retry_at: clock.iso(1_000),
       }),
     ]);
     clock.advance(1_000);
@@ -413,10 +416,12 @@ describe('failure rules', () => {
     } else {
       const a = stored.find((r) => r.id === 'a')!;
       expect(a).toMatchObject(expected);
-      // A wait moves the row's time by its backoff; a final failure leaves it.
+      // A wait sets the row's retry time by its backoff and keeps its place; a final
+      // failure sets none.
       const waits = expected.status === 'pending';
       const delay = [1_000, 5_000, 30_000, 120_000, 600_000][(expected.retry_count ?? 1) - 1];
-      expect(a.created_at).toBe(waits ? clock.iso(delay) : '2024-05-01T07:00:00.000Z');
+      expect(a.next_retry_at).toBe(waits ? clock.iso(delay) : undefined);
+      expect(a.created_at).toBe('2024-05-01T07:00:00.000Z');
       expect(a.enqueued_at).toBe('2024-05-01T07:00:00.000Z');
       expect(fakeFileSystem.exists(copyOf('a'))).toBe(true);
     }
@@ -526,6 +531,60 @@ describe('offline and retry-time stops', () => {
   });
 });
 
+describe("a job's rows in order", () => {
+  it.each<[string, Fault]>([
+    ['a 503 reply', fail(503)],
+    ['a 429 reply', fail(429)],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a time-out', { kind: 'timeout' }],
+  ])(
+    'after %s the job’s later rows wait for the failed one; other jobs go on',
+    async (_name, fault) => {
+      seedRows([
+        row({ id: 'first', job_id: 7, created_at: '2024-05-01T07:00:00.000Z' }),
+        row({ id: 'next', job_id: 7, created_at: '2024-05-01T07:01:00.000Z' }),
+        row({ id: 'other', job_id: 8, created_at: '2024-05-01T07:02:00.000Z' }),
+      ]);
+      script({ 'key-first': [fault] });
+      await queue.drain();
+      expect(storedRows().find((r) => r.id === 'first')).toMatchObject({
+        status: 'pending',
+        retry_count: 1,
+        created_at: '2024-05-01T07:00:00.000Z',
+      });
+
+      // Before its retry time: the failed row holds its job, not the others.
+      await queue.drain();
+      expect(server.applied.map((w) => w.key)).toEqual(['key-other']);
+
+      clock.advance(1_000);
+      await queue.drain();
+      expect(server.applied.map((w) => w.key)).toEqual(['key-other', 'key-first', 'key-next']);
+      expect(storedRows()).toEqual([]);
+    },
+  );
+
+  it('a job’s photo taken while its first photo waits for a retry goes after it', async () => {
+    seedRows([row({ id: 'first', job_id: 7, created_at: clock.iso(-60_000) })]);
+    script({ 'key-first': [fail(503)] });
+    await queue.drain();
+    clock.advance(100);
+    const taken = await queue.enqueuePhoto({
+      job_id: 7,
+      file: { uri: sourceFile('later.jpg', 'later'), mime: 'image/jpeg' },
+      file_type: 'PHOTO',
+    });
+    const takenKey = storedRows().find((r) => r.id === taken)!.idempotency_key;
+    await settle(queue);
+    await queue.drain();
+    expect(server.applied).toEqual([]);
+    clock.advance(1_000);
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual(['key-first', takenKey]);
+    expect(storedRows()).toEqual([]);
+  });
+});
+
 describe('owner of a row', () => {
   const rows = () => [
     row({ id: 'mine', owner_user_id: 1, created_at: '2024-05-01T07:01:00.000Z' }),
@@ -565,6 +624,98 @@ describe('owner of a row', () => {
     };
     await queue.drain();
     expect(server.applied.map((w) => w.key)).toEqual(['key-first']);
+  });
+});
+
+describe('owners and sign-ins', () => {
+  it('a sign-in during an upload stops the drain: the old user’s rows wait for them', async () => {
+    seedRows([
+      row({ id: 'a1', owner_user_id: 1, created_at: '2024-05-01T07:00:00.000Z' }),
+      row({ id: 'a2', owner_user_id: 1, created_at: '2024-05-01T07:01:00.000Z' }),
+      row({ id: 'b1', owner_user_id: 2, job_id: 8, created_at: '2024-05-01T07:02:00.000Z' }),
+    ]);
+    await storage.setUser({ id: 1 });
+    let release!: () => void;
+    server.checkpoint = (phase, request) =>
+      phase === 'before' && request.key === 'key-a1'
+        ? new Promise<void>((r) => (release = r))
+        : Promise.resolve();
+    const running = queue.drain();
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+    // Another driver signs in on this phone while the first upload is on the wire.
+    await storage.setUser({ id: 2 });
+    release();
+    await running;
+    // Nothing more went in that drain, not even the new user's own row.
+    expect(server.applied.map((w) => w.key)).toEqual(['key-a1']);
+    expect(storedRows().map((r) => [r.id, r.status])).toEqual([
+      ['a2', 'pending'],
+      ['b1', 'pending'],
+    ]);
+    // The next drain goes under the new sign-in: its own row goes, the old user's waits.
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual(['key-a1', 'key-b1']);
+
+    await storage.setUser({ id: 1 });
+    await settle(queue);
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual(['key-a1', 'key-b1', 'key-a2']);
+  });
+
+  it('only the signed-in user’s waiting rows make a job wait for photos', async () => {
+    seedRows([row({ id: 'theirs', job_id: 7, owner_user_id: 2, status: 'pending' })]);
+    await storage.setUser({ id: 1 });
+    await expect(queue.hasWaitingRows(7)).resolves.toBe(false);
+    await storage.setUser({ id: 2 });
+    await expect(queue.hasWaitingRows(7)).resolves.toBe(true);
+  });
+
+  it("another user's failed status change holds none of this user's photos", async () => {
+    seedRows([row({ id: 'mine', job_id: 7, owner_user_id: 1 })]);
+    await storage.setUser({ id: 1 });
+    queue.connectActionQueue({
+      getAllItems: async () => [
+        {
+          type: 'status',
+          job_id: 7,
+          status: 'failed',
+          created_at: '2024-05-01T06:59:00.000Z_000001',
+          owner_user_id: 2,
+        },
+      ],
+      drain: async () => undefined,
+    });
+    await queue.drain();
+    expect(server.applied.map((w) => w.key)).toEqual(['key-mine']);
+  });
+});
+
+describe('a retry while a drain runs', () => {
+  it('resets the row at once and sends it in the pass that follows, with no other trigger', async () => {
+    seedRows([
+      row({ id: 'slow', job_id: 8, created_at: '2024-05-01T07:00:00.000Z' }),
+      row({ id: 'dead', status: 'dead', last_error: 'HTTP 422', retry_count: 2 }),
+    ]);
+    let release!: () => void;
+    server.checkpoint = (phase, request) =>
+      phase === 'before' && request.key === 'key-slow'
+        ? new Promise<void>((r) => (release = r))
+        : Promise.resolve();
+    const running = queue.drain();
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+    let retried = false;
+    const retry = queue.retryItem('dead').then(() => (retried = true));
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+    expect(storedRows().find((r) => r.id === 'dead')).toMatchObject({
+      status: 'pending',
+      retry_count: 0,
+    });
+    expect(retried).toBe(false);
+    release();
+    await running;
+    await retry;
+    expect(server.applied.map((w) => w.key)).toEqual(['key-slow', 'key-dead']);
+    expect(storedRows()).toEqual([]);
   });
 });
 
@@ -625,21 +776,39 @@ describe('between the two queues', () => {
     expect(drain).toHaveBeenCalledTimes(2);
   });
 
-  it('a drain asked for while one runs returns at once and starts no action-queue drain', async () => {
+  it('a drain asked for while one runs is one more pass after it; each pass starts the action queue once', async () => {
     seedRows([row({ id: 'a' })]);
     const { link: l, drain } = link([]);
     queue.connectActionQueue(l);
     let release!: () => void;
     server.checkpoint = (phase) =>
-      phase === 'before' ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+      phase === 'before' && server.requests.length === 0
+        ? new Promise<void>((r) => (release = r))
+        : Promise.resolve();
     const first = queue.drain();
     await settle();
-    await queue.drain();
+    // Taken while the first upload is on the wire: the running pass read the rows before it.
+    const late = await queue.enqueuePhoto({
+      job_id: 8,
+      file: { uri: sourceFile('late.jpg', 'late bytes'), mime: 'image/jpeg' },
+      file_type: 'PHOTO',
+    });
+    const lateKey = storedRows().find((r) => r.id === late)!.idempotency_key;
+    let againEnded = false;
+    const again = queue.drain().then(() => (againEnded = true));
+    const third = queue.drain();
+    await settle();
+    expect(againEnded).toBe(false);
     expect(drain).not.toHaveBeenCalled();
     release();
     await first;
+    await again;
+    await third;
+    // However many were asked for meanwhile: one more pass, and the late photo went in it.
+    expect(server.applied.map((w) => w.key)).toEqual(['key-a', lateKey]);
+    expect(storedRows()).toEqual([]);
     await settle();
-    expect(drain).toHaveBeenCalledTimes(1);
+    expect(drain).toHaveBeenCalledTimes(2);
   });
 
   it('a failed read of the action queue ends the drain before anything is sent', async () => {
@@ -658,14 +827,18 @@ describe('between the two queues', () => {
 });
 
 describe('the manifest during a drain', () => {
-  it('keeps an unreadable manifest aside with a warning and sends nothing', async () => {
+  it('keeps an unreadable manifest aside with a warning, shows it as one dead row and sends nothing', async () => {
     writeManifest('[{"id":"a","status":"pend');
     await queue.drain();
     expect(server.requests).toEqual([]);
-    const names = fakeFileSystem.list(QUEUE_DIR);
-    expect(names).toEqual(['manifest.unreadable-2024-05-01T08-00-00-000Z.json']);
-    expect(fakeFileSystem.readFile(QUEUE_DIR + names[0])).toBe('[{"id":"a","status":"pend');
-    expect(warn).toHaveBeenCalledTimes(1);
+    const aside = fakeFileSystem.list(QUEUE_DIR).filter((n) => n.includes('unreadable'));
+    expect(aside).toEqual(['manifest.unreadable-2024-05-01T08-00-00-000Z.json']);
+    expect(fakeFileSystem.readFile(QUEUE_DIR + aside[0])).toBe('[{"id":"a","status":"pend');
+    expect(fakeFileSystem.exists(MANIFEST_URI)).toBe(false);
+    // The cut text stays in the queue's record as it was, counted as dead.
+    expect(storedRows()).toEqual(['{"id":"a","status":"pend']);
+    expect(queue.deadCount).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[photo-queue]'));
   });
 
   it('ends the drain when the manifest cannot be updated, with the counts refreshed', async () => {
@@ -682,10 +855,14 @@ describe('the manifest during a drain', () => {
 
   it('a delivery whose removal fails is a replay at the next drain, never a second copy', async () => {
     seedRows([row({ id: 'a' })]);
-    let writes = 0;
     fakeFileSystem.setHook((event) => {
-      // The second manifest write is the removal after delivery.
-      if (event.op === 'move' && event.phase === 'before' && (writes += 1) === 2) {
+      // The first record write after the server took the file is the row's removal.
+      if (
+        event.op === 'move' &&
+        event.phase === 'before' &&
+        /manifest/.test(event.to ?? '') &&
+        server.applied.length > 0
+      ) {
         throw new Error('EIO: removal failed');
       }
     });

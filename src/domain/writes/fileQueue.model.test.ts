@@ -74,6 +74,8 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
 interface ModelItem {
   id: string;
   kind: Kind;
+  /** The row's job_id: its lane. */
+  job: number;
   /** The file's bytes; unique per item. */
   content?: string;
   /** Unique per item that carries a ticket. */
@@ -171,6 +173,7 @@ class World {
         this.items.push({
           id,
           kind: command.kind,
+          job: stored.job_id,
           content,
           ticket: hasTicket ? `T${n}` : undefined,
           keys: [stored.idempotency_key, `${stored.idempotency_key}:weigh-ticket`],
@@ -263,23 +266,62 @@ class World {
     expect(this.queue.count).toBe(rows.filter((r) => r.status !== 'dead').length);
   }
 
-  /** A row is sent before a row queued after it, unless it had a failed try by then. */
+  /**
+   * A row is sent before a row queued after it, unless by then it had a failed try, or a row
+   * of its job queued before it had one (its job waits while the other jobs go on).
+   */
   checkOrder(): void {
     const firstApplied = (item: ModelItem) =>
       this.server.requests.findIndex((r) => item.keys.includes(r.key) && r.outcome === 'applied');
     const firstTry = (item: ModelItem) =>
       this.server.requests.findIndex((r) => item.keys.includes(r.key));
+    const triedBefore = (item: ModelItem, at: number) => {
+      const tried = firstTry(item);
+      return tried >= 0 && tried < at;
+    };
     this.items.forEach((earlier, i) => {
+      const aheadInJob = this.items.slice(0, i).filter((x) => x.job === earlier.job);
       for (const later of this.items.slice(i + 1)) {
         const laterAt = firstApplied(later);
         const earlierAt = firstApplied(earlier);
         if (laterAt >= 0 && (earlierAt < 0 || laterAt < earlierAt)) {
-          const tried = firstTry(earlier);
-          expect({ overtaken: earlier.id, triedBefore: tried >= 0 && tried < laterAt }).toEqual({
+          const waited =
+            triedBefore(earlier, laterAt) ||
+            (later.job !== earlier.job && aheadInJob.some((x) => triedBefore(x, laterAt)));
+          expect({ overtaken: earlier.id, triedBefore: waited }).toEqual({
             overtaken: earlier.id,
             triedBefore: true,
           });
         }
+      }
+    });
+  }
+
+  /**
+   * Within a job (loose documents being job 0), a row never goes before an earlier row of
+   * that job that still waits, whatever failed: only an earlier row given up for good (its
+   * MAX_ATTEMPTS-th failed try) lets a later one go first.
+   */
+  checkJobOrder(): void {
+    const firstApplied = (item: ModelItem) =>
+      this.server.requests.findIndex((r) => item.keys.includes(r.key) && r.outcome === 'applied');
+    const failedTries = (item: ModelItem, before: number) =>
+      this.server.requests
+        .slice(0, before)
+        .filter((r) => item.keys.includes(r.key) && r.outcome === 'fault').length;
+    this.items.forEach((earlier, i) => {
+      for (const later of this.items.slice(i + 1)) {
+        if (later.job !== earlier.job) continue;
+        const laterAt = firstApplied(later);
+        const earlierAt = firstApplied(earlier);
+        if (laterAt < 0 || (earlierAt >= 0 && earlierAt < laterAt)) continue;
+        expect({
+          overtaken: earlier.id,
+          givenUp: failedTries(earlier, laterAt) >= MAX_ATTEMPTS,
+        }).toEqual({
+          overtaken: earlier.id,
+          givenUp: true,
+        });
       }
     });
   }
@@ -295,7 +337,7 @@ class World {
     }
     expect(storedRows()).toEqual([]);
     // Every private copy went with its row.
-    expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => n !== 'manifest.json')).toEqual([]);
+    expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => !n.startsWith('manifest'))).toEqual([]);
     for (const item of this.items) {
       if (item.content !== undefined) expect(this.fileWrites(item.content)).toHaveLength(1);
       if (item.ticket !== undefined) expect(this.ticketWrites(item.ticket)).toHaveLength(1);
@@ -316,6 +358,20 @@ const OFFLINE_BACKLOG: Command[] = [
   { op: 'drain' },
 ];
 
+/** A job's first photo fails for a passing reason while its next photo already waits behind it. */
+const FAILED_FIRST_OF_A_JOB = (fault: Fault['kind']): Command[] => [
+  { op: 'offline' },
+  { op: 'enqueue', kind: 'job', job: 1 },
+  { op: 'enqueue', kind: 'ticketWithPhoto', job: 1 },
+  { op: 'enqueue', kind: 'job', job: 2 },
+  { op: 'online' },
+  { op: 'faults', faults: [fault] },
+  { op: 'drain' },
+  { op: 'enqueue', kind: 'job', job: 1 },
+  { op: 'wait', ms: 1_000 },
+  { op: 'drain' },
+];
+
 it('loses nothing, applies nothing twice and keeps order under drops, replays and restarts', async () => {
   await fc.assert(
     fc.asyncProperty(
@@ -329,6 +385,7 @@ it('loses nothing, applies nothing twice and keeps order under drops, replays an
             world.checkSafety();
           }
           world.checkOrder();
+          world.checkJobOrder();
           await world.finish();
           world.checkSafety();
         } finally {
@@ -337,6 +394,15 @@ it('loses nothing, applies nothing twice and keeps order under drops, replays an
         }
       },
     ),
-    { numRuns: 150, examples: [[OFFLINE_BACKLOG, false]] },
+    {
+      numRuns: 150,
+      examples: [
+        [OFFLINE_BACKLOG, false],
+        ...(['reply', 'drop', 'timeout'] as const).map((fault): [Command[], boolean] => [
+          FAILED_FIRST_OF_A_JOB(fault),
+          false,
+        ]),
+      ],
+    },
   );
 });

@@ -181,7 +181,7 @@ describe('enqueuePhoto', () => {
   });
 
   it('fails with the file system’s error when the manifest cannot be updated; the copy stays', async () => {
-    fakeFileSystem.failOn('move', { match: MANIFEST_URI });
+    fakeFileSystem.failOn('move', { match: /manifest/ });
     await expect(queue.enqueuePhoto(photoInput())).rejects.toThrow('EIO');
     expect(storedRows()).toEqual([]);
     expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => n.endsWith('.heic'))).toHaveLength(1);
@@ -210,7 +210,8 @@ describe('enqueueWeighTicket', () => {
         weigh_ticket: payload,
       },
     ]);
-    expect(fakeFileSystem.list(QUEUE_DIR)).toEqual(['manifest.json']);
+    // No copy: only the queue's own record is in the folder.
+    expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => !n.startsWith('manifest'))).toEqual([]);
   });
 });
 
@@ -323,10 +324,22 @@ describe('counts and listeners', () => {
     expect(queue.count).toBe(1);
     const listener = jest.fn();
     queue.subscribe(listener);
+    const restarted = makeQueue(clock);
+    restarted.subscribe(listener);
+    fakeFileSystem.failOn('read');
+    await restarted.refreshCount();
+    expect([restarted.count, restarted.deadCount, restarted.items]).toEqual([0, 0, []]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a manifest whose text is damaged as one dead row, kept as it was', async () => {
     writeManifest('{"broken');
     await queue.refreshCount();
-    expect([queue.count, queue.deadCount, queue.items]).toEqual([0, 0, []]);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect([queue.count, queue.deadCount]).toEqual([0, 1]);
+    expect(queue.items).toMatchObject([
+      { status: 'dead', last_error: 'PHOTO_QUEUE_ROW_UNREADABLE' },
+    ]);
+    expect(storedRows()).toEqual(['{"broken']);
   });
 
   it('removes every registration of a callback with one unsubscribe', async () => {
@@ -378,7 +391,7 @@ describe('drain triggers', () => {
     expect(drain).toHaveBeenCalledTimes(2);
   });
 
-  it('starts a drain after each enqueue; one asked for during a drain is dropped', async () => {
+  it('starts a drain after each enqueue; one asked for during a drain runs right after it', async () => {
     await queue.enqueuePhoto(photoInput());
     await settle(queue);
     expect(server.applied).toHaveLength(1);
@@ -391,12 +404,12 @@ describe('drain triggers', () => {
     expect(queue.isDraining).toBe(true);
     // The second enqueue's drain is waiting on the server; this one arrives meanwhile.
     const third = await queue.enqueuePhoto(photoInput({ job_id: 9 }));
+    expect(storedRows().map((r) => r.id)).toContain(third);
+    server.checkpoint = async () => {};
     release();
     await settle(queue);
-    expect(server.applied).toHaveLength(2);
-    expect(storedRows().map((r) => r.id)).toEqual([third]);
-    server.checkpoint = async () => {};
-    await queue.drain();
+    // No further trigger: the photo taken during the upload went in the pass after it.
+    expect(server.applied).toHaveLength(3);
     expect(storedRows()).toEqual([]);
   });
 });

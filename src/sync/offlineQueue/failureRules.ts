@@ -54,8 +54,9 @@ export function decideFailure(
         status: 'failed',
         last_error: permanent ? text : `gave up after ${attempts} retries (${text})`,
       },
-      // A refused capture does not stop the job's status changes behind it in this pass.
-      holdsLane: !(permanent && item.type === 'capture'),
+      // A refused capture does not stop the job's status changes behind it in this pass; a
+      // failed GPS batch holds no later batch, each carries its own times.
+      holdsLane: !(permanent && item.type === 'capture') && item.type !== 'location',
     };
   }
   return {

@@ -26,13 +26,13 @@ function item(id: string, extra: Partial<OfflineQueueItem> = {}): OfflineQueueIt
 const append = (store: ItemStore, added: OfflineQueueItem) =>
   store.mutate((items) => ({ items: [...items, added], result: undefined }));
 
-const rawOf = (backend: MemoryBackend) => backend.data.get(OFFLINE_QUEUE_STORAGE_KEY);
-
-/** The stored text is the plain JSON of the array, and the store reads exactly what it holds. */
+/** Every stored value is plain JSON, none outgrows a part, and the store reads exactly what it holds. */
 async function expectInStep(store: ItemStore, backend: MemoryBackend) {
-  const raw = rawOf(backend)!;
-  expect(raw).toBe(JSON.stringify(JSON.parse(raw)));
-  expect(await store.readAll()).toStrictEqual(JSON.parse(raw));
+  for (const [key, value] of backend.data) {
+    if (key.startsWith(OFFLINE_QUEUE_STORAGE_KEY))
+      expect(value).toBe(JSON.stringify(JSON.parse(value)));
+  }
+  expect(await store.readAll()).toStrictEqual(backend.items());
 }
 
 describe('a failed write', () => {
@@ -127,17 +127,28 @@ describe('what a read gives', () => {
     expect(await queue.getAllItems()).toStrictEqual(backend.items());
   });
 
-  it('treats an item written that would not read back like any unreadable value', async () => {
+  it('keeps an item written that would not read back as stored, shown as failed', async () => {
     const backend = memoryBackend();
     const warn = jest.fn();
     const store = createItemStore(backend, { now: () => NOW, warn });
     await append(store, item('a'));
     await append(store, item('b', { job_id: Number.NaN }));
-    const written = rawOf(backend);
 
-    expect((await store.readAll()).map((i) => i.client_id)).toEqual(['a']);
-    expect(backend.data.get(`${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_${NOW}`)).toBe(written);
-    expect(warn).toHaveBeenCalledTimes(1);
-    await expectInStep(store, backend);
+    expect((await store.readAll()).map((i) => [i.client_id, i.status])).toEqual([
+      ['a', 'pending'],
+      [expect.stringMatching(/^unreadable_/), 'failed'],
+    ]);
+    // Nothing is replaced, so nothing needs a copy aside.
+    expect(backend.items()).toEqual([item('a'), { ...item('b'), job_id: null }]);
+    expect(
+      [...backend.data.keys()].some((k) => k.startsWith(OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX)),
+    ).toBe(false);
+    // A fresh read of the same values sees the same and says so.
+    const again = createItemStore(backend, { now: () => NOW, warn });
+    expect(await again.readAll()).toStrictEqual(await store.readAll());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[offline-queue]'),
+      expect.objectContaining({ count: 1 }),
+    );
   });
 });

@@ -1,26 +1,40 @@
+import { createPartedStore, type SlotBackend, type StoreView } from '../partedStore';
+import { textTag } from '../storedArray';
 import {
+  OFFLINE_QUEUE_HEAD_SUFFIX,
+  OFFLINE_QUEUE_PART_SUFFIX,
   OFFLINE_QUEUE_STORAGE_KEY,
   OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX,
   type OfflineQueueItem,
 } from './types';
 
-// The stored array and the one chain through which every read and write of it goes: each
+// The stored items and the one chain through which every read and write of them goes: each
 // operation starts after the previous one has finished, successful or not, so an enqueue or a
 // retry made during a drain is never lost. An operation's own failure goes to its caller only.
 //
-// The store keeps a mirror of what it last read or wrote, so a change neither parses nor
-// re-validates the whole array, and the array text is joined from each item's cached JSON:
-// only new or replaced items are serialised. Every operation still reads the stored text and
-// takes the mirror only when that text is the one it belongs to; anything else (another
-// instance's write, a failed or half-done write) is parsed and checked afresh.
+// Items live in small parts (see partedStore) under keys derived from the queue's key, so a
+// change rewrites one part and no stored value grows with the queue. The single array earlier
+// builds kept under the queue's own key is taken over item by item on the first read.
+//
+// Items are read one by one: numbers stored as text are taken as numbers, and an item that
+// still cannot be read is kept as stored and shown as a "failed" item of its own, so the
+// driver sees it and nothing beside it is lost.
 
 /** The part of the asynchronous key-value store the queue uses. */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
 }
 
 export type Warn = (message: string, details?: Record<string, unknown>) => void;
+
+/** last_error of an item that cannot be read. */
+export const OFFLINE_QUEUE_ITEM_UNREADABLE = 'OFFLINE_QUEUE_ITEM_UNREADABLE';
+/** The failure of an enqueue whose item would not fit in one stored value. */
+export const OFFLINE_QUEUE_ITEM_TOO_LARGE = 'OFFLINE_QUEUE_ITEM_TOO_LARGE';
+
+const KNOWN_STATUSES = new Set(['pending', 'syncing', 'failed', 'done']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -30,43 +44,78 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function isStoredItem(value: unknown): value is OfflineQueueItem {
-  return (
-    isRecord(value) &&
-    isText(value.client_id) &&
-    typeof value.job_id === 'number' &&
-    Number.isFinite(value.job_id) &&
-    isText(value.type) &&
-    isText(value.status) &&
-    typeof value.created_at === 'string' &&
-    isText(value.idempotency_key) &&
-    typeof value.attempts === 'number' &&
-    Number.isFinite(value.attempts) &&
-    isRecord(value.payload)
-  );
+/** A finite number, or a text that is one (older writers stored some numbers as text). */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
 }
 
-type Parsed = { items: OfflineQueueItem[]; unreadable: boolean };
-
-function parse(raw: string | null): Parsed {
-  if (raw === null || raw === undefined) return { items: [], unreadable: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { items: [], unreadable: true };
+/** A stored item as this build works with it, or null when it cannot be sent or shown. */
+export function readStoredItem(value: unknown): OfflineQueueItem | null {
+  if (!isRecord(value)) return null;
+  const clientId = isText(value.client_id)
+    ? value.client_id
+    : isText(value.idempotency_key)
+      ? value.idempotency_key
+      : undefined;
+  const jobId = numberOf(value.job_id);
+  const attempts = value.attempts === undefined ? 0 : numberOf(value.attempts);
+  if (
+    clientId === undefined ||
+    jobId === undefined ||
+    !Number.isInteger(jobId) ||
+    attempts === undefined ||
+    !isText(value.type) ||
+    !isText(value.status) ||
+    !KNOWN_STATUSES.has(value.status) ||
+    typeof value.created_at !== 'string' ||
+    !isRecord(value.payload)
+  ) {
+    return null;
   }
-  if (!Array.isArray(value)) return { items: [], unreadable: true };
-  const items = value.filter(isStoredItem);
-  return { items, unreadable: items.length !== value.length };
+  const key = isText(value.idempotency_key) ? value.idempotency_key : clientId;
+  if (
+    clientId === value.client_id &&
+    key === value.idempotency_key &&
+    jobId === value.job_id &&
+    attempts === value.attempts &&
+    (value.last_error_status === undefined || typeof value.last_error_status === 'number')
+  ) {
+    return value as unknown as OfflineQueueItem;
+  }
+  const item: Record<string, unknown> = {
+    ...value,
+    client_id: clientId,
+    idempotency_key: key,
+    job_id: jobId,
+    attempts,
+  };
+  const errorStatus = numberOf(value.last_error_status);
+  if (errorStatus === undefined) delete item.last_error_status;
+  else item.last_error_status = errorStatus;
+  return item as unknown as OfflineQueueItem;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
+/** What stands for a stored item that cannot be read: failed, in its job's lane when known. */
+export function unreadableItem(value: unknown, json: string): OfflineQueueItem {
+  const raw = isRecord(value) ? value : {};
+  const jobId = numberOf(raw.job_id);
+  const id = `unreadable_${textTag(json)}`;
+  return {
+    client_id: id,
+    job_id: jobId !== undefined && Number.isInteger(jobId) ? jobId : 0,
+    type: isText(raw.type) ? raw.type : 'unknown',
+    status: 'failed',
+    attempts: 0,
+    created_at: typeof raw.created_at === 'string' ? raw.created_at : '',
+    idempotency_key: id,
+    payload: {},
+    last_error: OFFLINE_QUEUE_ITEM_UNREADABLE,
+  };
 }
 
 export interface ItemStoreOptions {
@@ -75,40 +124,59 @@ export interface ItemStoreOptions {
   warn?: Warn;
 }
 
+export type ItemView = StoreView<OfflineQueueItem>;
+
+/** The index key of the items stored with this job_id (`byIndex`). */
+export const laneKey = (jobId: number) => `job:${jobId}`;
+/** The index key of the items stored with this status (`byIndex`). */
+export const statusKey = (status: string) => `status:${status}`;
+
 export interface ItemStore {
   /** All items in stored order; items left "syncing" are set back to "pending" and written. */
   readAll(): Promise<OfflineQueueItem[]>;
   /**
-   * One read-change-write step of the chain. `change` gets the items (repaired like readAll
-   * when `repair` is set) and answers the new array, or undefined to write nothing.
+   * One read-change-write step of the chain over the whole list. `change` gets the items
+   * (repaired like readAll when `repair` is set) and answers the new list, or undefined to
+   * write nothing. It costs a pass over every item: the queue's own steps use `run`.
    */
   mutate<T>(
     change: (items: OfflineQueueItem[]) => { items?: OfflineQueueItem[]; result: T },
     options?: { repair?: boolean },
   ): Promise<T>;
-  /** Replaces the item with the same client_id, only when it is still stored. Answers whether it was. */
-  update(clientId: string, change: (item: OfflineQueueItem) => OfflineQueueItem): Promise<boolean>;
-  /** Removes the item with this client_id. */
-  remove(clientId: string): Promise<void>;
+  /** One step of the chain on the stored items; what it changes through the view is written. */
+  run<T>(operation: (view: ItemView) => T): Promise<T>;
+  /**
+   * Replaces an item, only while it is still stored: the item as read (that one item, even
+   * when another shares its client_id) or the first item with that client_id. Answers the
+   * stored replacement, or null.
+   */
+  update(
+    target: string | OfflineQueueItem,
+    change: (item: OfflineQueueItem) => OfflineQueueItem,
+  ): Promise<OfflineQueueItem | null>;
+  /** Removes that item as read, or every item with that client_id. */
+  remove(target: string | OfflineQueueItem): Promise<void>;
+  /** Whether this item (as read) was stored in a form this build could read. */
+  isReadable(item: OfflineQueueItem): Promise<boolean>;
 }
 
-function repairSyncing(items: readonly OfflineQueueItem[]): {
-  items: readonly OfflineQueueItem[];
-  changed: boolean;
-} {
-  let changed = false;
-  const repaired = items.map((item) => {
-    if (item.status !== 'syncing') return item;
-    changed = true;
-    return { ...item, status: 'pending' };
-  });
-  return { items: changed ? repaired : items, changed };
+/** Sets every "syncing" item back to "pending"; answers the items after the repair. */
+export function repairSyncing(view: ItemView): void {
+  for (const item of view.byIndex(statusKey('syncing'))) {
+    if (view.isReadable(item)) view.replace(item, { ...item, status: 'pending' });
+  }
 }
 
-/** The items as stored and the stored text they were read from or written as. */
-interface Mirror {
-  items: readonly OfflineQueueItem[];
-  text: string | null;
+function kvSlots(backend: KeyValueBackend): SlotBackend {
+  return {
+    // An emptied value (a store without removal) reads as none.
+    read: async (name) => {
+      const text = await backend.getItem(name);
+      return text === '' ? null : text;
+    },
+    write: (name, text) => backend.setItem(name, text),
+    remove: (name) => (backend.removeItem ? backend.removeItem(name) : backend.setItem(name, '')),
+  };
 }
 
 export function createItemStore(
@@ -118,115 +186,80 @@ export function createItemStore(
   const key = options.key ?? OFFLINE_QUEUE_STORAGE_KEY;
   const now = options.now ?? Date.now;
   const warn = options.warn ?? (() => undefined);
-  let tail: Promise<unknown> = Promise.resolve();
-  let mirror: Mirror | null = null;
-  // Mirror items are frozen, so the text cached for one stays true for as long as it lives.
-  const jsonOf = new WeakMap<OfflineQueueItem, string>();
+  const backupPrefix =
+    key === OFFLINE_QUEUE_STORAGE_KEY ? OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX : `${key}_unreadable`;
 
-  function serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = tail.then(operation, operation);
-    tail = result.catch(() => undefined);
-    return result;
-  }
-
-  function remember(item: OfflineQueueItem, json: string): OfflineQueueItem {
-    deepFreeze(item);
-    jsonOf.set(item, json);
-    return item;
-  }
-
-  // A new or replaced item is taken as it reads back from its own text, so the mirror holds
-  // neither the caller's objects nor what JSON drops or turns into null. Only items that
-  // would pass a read are cached, so a cached item needs no check again.
-  async function write(items: readonly OfflineQueueItem[]): Promise<void> {
-    const stored: OfflineQueueItem[] = new Array(items.length);
-    const texts: string[] = new Array(items.length);
-    let readable = true;
-    for (let i = 0; i < items.length; i += 1) {
-      const item = items[i];
-      const cached = jsonOf.get(item);
-      if (cached !== undefined) {
-        stored[i] = item;
-        texts[i] = cached;
-        continue;
+  const parted = createPartedStore<OfflineQueueItem>({
+    slots: kvSlots(backend),
+    legacyName: key,
+    headName: `${key}${OFFLINE_QUEUE_HEAD_SUFFIX}`,
+    partName: (id) => `${key}${OFFLINE_QUEUE_PART_SUFFIX}${id}`,
+    read: readStoredItem,
+    placeholder: unreadableItem,
+    idOf: (item) => item.client_id,
+    sameRecord: (a, b) => a.created_at === b.created_at && a.type === b.type,
+    indexOf: (item) => [laneKey(item.job_id), statusKey(item.status)],
+    // A value this build cannot read may be a newer build's or a damaged write; it is copied
+    // aside before anything replaces it, so nothing it holds is lost for good.
+    keepAside: async (text) => {
+      let backupKey = `${backupPrefix}_${now()}`;
+      // An earlier copy of the same millisecond is kept too.
+      for (let n = 1; (await backend.getItem(backupKey)) !== null; n += 1) {
+        backupKey = `${backupPrefix}_${now()}_${n}`;
       }
-      const json = JSON.stringify(item);
-      const readBack: unknown = JSON.parse(json);
-      texts[i] = json;
-      if (isStoredItem(readBack)) {
-        stored[i] = remember(readBack, json);
-      } else {
-        stored[i] = readBack as OfflineQueueItem;
-        readable = false;
-      }
-    }
-    const text = `[${texts.join(',')}]`;
-    await backend.setItem(key, text);
-    // An item that would not read back is left to the next read, which keeps the value aside
-    // as it does for any unreadable one.
-    mirror = readable ? { items: stored, text } : null;
-  }
+      await backend.setItem(backupKey, text);
+      return backupKey;
+    },
+    warn: (message, details) => warn(`[offline-queue] ${message}`, details),
+    tooLarge: () => new Error(OFFLINE_QUEUE_ITEM_TOO_LARGE),
+  });
 
-  // A value this build cannot read may be a newer build's or a damaged write; it is copied
-  // aside before anything replaces it, so nothing it holds is lost for good.
-  async function load(): Promise<readonly OfflineQueueItem[]> {
-    const raw = await backend.getItem(key);
-    if (mirror !== null && mirror.text === raw) return mirror.items;
-    const parsed = parse(raw);
-    if (!parsed.unreadable || raw === null) {
-      const items = parsed.items.map((item) => remember(item, JSON.stringify(item)));
-      mirror = { items, text: raw };
-      return items;
+  const pick = (view: ItemView, target: string | OfflineQueueItem): OfflineQueueItem[] => {
+    if (typeof target !== 'string') {
+      const found = view.resolve(target);
+      return found ? [found] : [];
     }
-    let backupKey = `${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_${now()}`;
-    // An earlier copy of the same millisecond is kept too.
-    for (let n = 1; (await backend.getItem(backupKey)) !== null; n += 1) {
-      backupKey = `${OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX}_${now()}_${n}`;
-    }
-    await backend.setItem(backupKey, raw);
-    await write(parsed.items);
-    warn('[offline-queue] stored queue could not be read; kept aside', {
-      backupKey,
-      kept: parsed.items.length,
-    });
-    return mirror?.items ?? parsed.items;
-  }
+    return view.byId(target);
+  };
 
-  async function loadRepaired(): Promise<readonly OfflineQueueItem[]> {
-    const { items, changed } = repairSyncing(await load());
-    if (!changed) return items;
-    await write(items);
-    return mirror?.items ?? items;
-  }
-
-  // Callers get an array of their own; the items in it are the mirror's, frozen.
   return {
-    readAll: () => serial(async () => (await loadRepaired()).slice()),
+    readAll: () =>
+      parted.run((view) => {
+        repairSyncing(view);
+        return view.all();
+      }),
 
     mutate: (change, mutateOptions = {}) =>
-      serial(async () => {
-        const items = mutateOptions.repair ? await loadRepaired() : await load();
-        const outcome = change(items.slice());
-        if (outcome.items) await write(outcome.items);
+      parted.run((view) => {
+        if (mutateOptions.repair) repairSyncing(view);
+        const before = view.all();
+        const outcome = change(before.slice());
+        if (!outcome.items) return outcome.result;
+        const kept = new Set(outcome.items);
+        const had = new Set(before);
+        const removed = before.filter((item) => !kept.has(item));
+        const added = outcome.items.filter((item) => !had.has(item));
+        // A changed item keeps its place in storage.
+        const paired = Math.min(removed.length, added.length);
+        for (let i = 0; i < paired; i += 1) view.replace(removed[i], added[i]);
+        for (const item of removed.slice(paired)) view.remove(item);
+        for (const item of added.slice(paired)) view.insert(item);
         return outcome.result;
       }),
 
-    update: (clientId, change) =>
-      serial(async () => {
-        const items = await load();
-        const at = items.findIndex((item) => item.client_id === clientId);
-        if (at === -1) return false;
-        const next = items.slice();
-        next[at] = change(items[at]);
-        await write(next);
-        return true;
+    run: (operation) => parted.run(operation),
+
+    update: (target, change) =>
+      parted.run((view) => {
+        const [current] = pick(view, target);
+        return current ? view.replace(current, change(current)) : null;
       }),
 
-    remove: (clientId) =>
-      serial(async () => {
-        const items = await load();
-        const next = items.filter((item) => item.client_id !== clientId);
-        if (next.length !== items.length) await write(next);
+    remove: (target) =>
+      parted.run((view) => {
+        for (const item of pick(view, target)) view.remove(item);
       }),
+
+    isReadable: (item) => parted.run((view) => view.isReadable(item)),
   };
 }

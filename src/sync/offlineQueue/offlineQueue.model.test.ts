@@ -36,6 +36,8 @@ interface World {
   nextFaults: Fault[];
   /** Keys whose next request is refused (never captures: a refused capture lets its lane go on). */
   refuseNext: Set<string>;
+  /** Keys refused at least once. */
+  everRefused: Set<string>;
   captures: Set<string>;
 }
 
@@ -44,6 +46,8 @@ function newQueue(world: Pick<World, 'backend' | 'clock'>): OfflineQueue {
     backend: world.backend,
     senders: postingSenders((path, body, options) => api.post(path, body, options)),
     now: () => world.clock.now,
+    // One sign-in throughout: sessions are the owner rule's tests.
+    session: { version: () => 0, changing: () => false },
   });
 }
 
@@ -52,12 +56,21 @@ function laneOfKey(world: World, key: string): number | undefined {
   return undefined;
 }
 
-/** Applied writes of every lane form a prefix of its order, and no write is applied twice. */
+/**
+ * Applied writes of every lane form a prefix of its order, and no write is applied twice. GPS
+ * batches carry their own times: a refused one holds no later batch and, once retried, goes
+ * after them, so there only the batches that were sent while none failed keep their order.
+ */
 function checkApplied(world: World) {
   const appliedKeys = world.server.applied.map((w) => w.key);
   expect(new Set(appliedKeys).size).toBe(appliedKeys.length);
   for (const [lane, keys] of world.lanes) {
     const appliedInLane = appliedKeys.filter((k) => laneOfKey(world, k) === lane);
+    if (lane === LOCATION_QUEUE_LANE) {
+      const ordered = appliedInLane.filter((k) => !world.everRefused.has(k));
+      expect(ordered).toEqual(keys.filter((k) => ordered.includes(k)));
+      continue;
+    }
     expect(appliedInLane).toEqual(keys.slice(0, appliedInLane.length));
   }
   for (const key of appliedKeys) expect(laneOfKey(world, key)).toBeDefined();
@@ -241,11 +254,15 @@ function newWorld(): World {
     networkDown: false,
     nextFaults: [],
     refuseNext: new Set(),
+    everRefused: new Set(),
     captures: new Set(),
   };
   server.faultFor = (request) => {
     if (w.networkDown) return { kind: 'drop' };
-    if (w.refuseNext.delete(request.key)) return { kind: 'reply', status: 422 };
+    if (w.refuseNext.delete(request.key)) {
+      w.everRefused.add(request.key);
+      return { kind: 'reply', status: 422 };
+    }
     return w.nextFaults.shift();
   };
   return w;

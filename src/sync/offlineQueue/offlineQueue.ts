@@ -1,7 +1,16 @@
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { APP_SESSION, onceSessionSettles, sessionHolds, type SessionPort } from '../sessionBinding';
 import { sendWithDeadline, toQueuedStatus } from './executors';
 import { decideFailure } from './failureRules';
-import { createItemStore, type ItemStore, type KeyValueBackend, type Warn } from './itemStore';
+import {
+  OFFLINE_QUEUE_ITEM_UNREADABLE,
+  createItemStore,
+  laneKey,
+  repairSyncing,
+  type ItemStore,
+  type KeyValueBackend,
+  type Warn,
+} from './itemStore';
 import { getMonotonicTimestamp, orderKeyAfter } from './orderKey';
 import { NO_PHOTO_QUEUE, type PhotoQueuePort, type PhotoQueueRow } from './photoWait';
 import {
@@ -29,6 +38,8 @@ import {
 
 export type OwnerId = number | string;
 
+export type { SessionPort };
+
 export interface OfflineQueueOptions {
   /** The asynchronous key-value store; the queue cannot exist without one. */
   backend: KeyValueBackend | null | undefined;
@@ -39,6 +50,8 @@ export interface OfflineQueueOptions {
   photoQueue?: PhotoQueuePort;
   /** The signed-in user's id, or none. Items are stamped with it and sent only while it is the same. */
   currentUserId?: () => Promise<OwnerId | null | undefined>;
+  /** The app's session by default. */
+  session?: SessionPort;
   now?: () => number;
   warn?: Warn;
   storageKey?: string;
@@ -75,10 +88,20 @@ function sameOwner(a: OwnerId | undefined, b: OwnerId | undefined): boolean {
   return a === undefined || b === undefined ? a === b : String(a) === String(b);
 }
 
-/** Items without an owner go with whoever is signed in; owned items only with their owner. */
-function sendableBy(item: OfflineQueueItem, current: OwnerId | undefined): boolean {
-  if (item.owner_user_id === undefined) return true;
+/** Items and rows without an owner go with whoever is signed in; owned ones only with their owner. */
+export function sendableBy(
+  item: { owner_user_id?: unknown },
+  current: OwnerId | undefined,
+): boolean {
+  if (item.owner_user_id === undefined || item.owner_user_id === null) return true;
   return current !== undefined && String(item.owner_user_id) === String(current);
+}
+
+/** What stands for a stored item this build cannot read: shown as failed, never sent. */
+function isUnreadable(item: OfflineQueueItem): boolean {
+  return (
+    item.last_error === OFFLINE_QUEUE_ITEM_UNREADABLE && item.client_id.startsWith('unreadable_')
+  );
 }
 
 function laneOf(item: OfflineQueueItem): number {
@@ -115,6 +138,10 @@ interface NewItem {
 interface PassContext {
   startMs: number;
   owner: OwnerId | undefined;
+  /** The session version the owner was read under; every send is checked against it. */
+  session: number;
+  /** Set once the session moved: nothing more is sent in this pass. */
+  stopped: boolean;
   photoRows: readonly PhotoQueueRow[];
   summary: DrainSummary;
 }
@@ -126,10 +153,15 @@ export class OfflineQueue {
   private readonly installed: Record<string, ItemSender> = Object.create(null);
   private readonly photoQueue: PhotoQueuePort;
   private readonly currentUserId: () => Promise<OwnerId | null | undefined>;
+  private readonly session: SessionPort;
   private readonly now: () => number;
   private readonly warn: Warn;
   private listeners: { listener: QueueListener }[] = [];
   private running: Promise<DrainSummary> | null = null;
+  /** The latest order key seen, so a new item sorts after every stored one. */
+  private highWater: string | undefined;
+  /** Set while a pass cut short by a session change waits for the session to settle. */
+  private resume: (() => void) | null = null;
 
   constructor(options: OfflineQueueOptions) {
     const backend = options.backend;
@@ -152,6 +184,7 @@ export class OfflineQueue {
     this.sendTimeouts = Object.assign(Object.create(null), options.sendTimeouts);
     this.photoQueue = options.photoQueue ?? NO_PHOTO_QUEUE;
     this.currentUserId = options.currentUserId ?? (async () => undefined);
+    this.session = options.session ?? APP_SESSION;
   }
 
   /** True while a pass runs. */
@@ -214,38 +247,63 @@ export class OfflineQueue {
   private async add(spec: NewItem): Promise<string> {
     const owner = await this.ownerNow();
     const clientId = spec.key ?? generateIdempotencyKey();
-    const outcome = await this.store.mutate(
-      (items) => {
-        const repeat = items.find(
-          (existing) =>
-            existing.client_id === clientId ||
-            (spec.repeats !== undefined &&
+    const outcome = await this.store.run((view) => {
+      repairSyncing(view);
+      const same = view.byId(clientId)[0];
+      if (same) return { id: same.client_id, stored: false };
+      if (spec.repeats) {
+        const repeat = view
+          .byIndex(laneKey(spec.job_id))
+          .find(
+            (existing) =>
               OPEN_STATUSES.has(existing.status) &&
               sameOwner(existing.owner_user_id, owner) &&
-              spec.repeats(existing)),
-        );
-        if (repeat) return { result: { id: repeat.client_id, stored: false } };
-        const latest = items.reduce<string | undefined>(
-          (max, item) => (max === undefined || item.created_at > max ? item.created_at : max),
-          undefined,
-        );
-        const item: OfflineQueueItem = {
-          client_id: clientId,
-          job_id: spec.job_id,
-          type: spec.type,
-          status: 'pending',
-          attempts: 0,
-          created_at: orderKeyAfter(getMonotonicTimestamp(this.now()), latest),
-          idempotency_key: clientId,
-          payload: spec.payload,
-        };
-        if (owner !== undefined) item.owner_user_id = owner;
-        return { items: [...items, item], result: { id: clientId, stored: true } };
-      },
-      { repair: true },
-    );
+              spec.repeats!(existing),
+          );
+        if (repeat) return { id: repeat.client_id, stored: false };
+      }
+      if (this.highWater === undefined) this.noteOrderKeys(view.all());
+      const item: OfflineQueueItem = {
+        client_id: clientId,
+        job_id: spec.job_id,
+        type: spec.type,
+        status: 'pending',
+        attempts: 0,
+        created_at: orderKeyAfter(
+          getMonotonicTimestamp(this.now()),
+          this.latestOf(spec.type === 'location' ? [] : view.byIndex(laneKey(spec.job_id))),
+        ),
+        idempotency_key: clientId,
+        payload: spec.payload,
+      };
+      if (owner !== undefined) item.owner_user_id = owner;
+      const stored = view.insert(item);
+      this.noteOrderKeys([stored]);
+      return { id: clientId, stored: true };
+    });
     if (outcome.stored) this.notify();
     return outcome.id;
+  }
+
+  private noteOrderKeys(items: readonly OfflineQueueItem[]): void {
+    for (const item of items) {
+      if (this.highWater === undefined || item.created_at > this.highWater) {
+        this.highWater = item.created_at;
+      }
+    }
+  }
+
+  /**
+   * The key a new item must sort after: the latest seen. A job lane is short and read again,
+   * so items written by someone else count too; the GPS lane, which may be long, goes by
+   * what this queue has seen.
+   */
+  private latestOf(lane: readonly OfflineQueueItem[]): string | undefined {
+    let latest = this.highWater;
+    for (const item of lane) {
+      if (latest === undefined || item.created_at > latest) latest = item.created_at;
+    }
+    return latest;
   }
 
   enqueueStatus(input: EnqueueStatusInput): Promise<string> {
@@ -312,16 +370,21 @@ export class OfflineQueue {
     });
   }
 
-  /** `jobId` is accepted for the callers' sake: every batch goes to the one GPS lane. */
+  /**
+   * `jobId` is accepted for the callers' sake: every batch goes to the one GPS lane. A batch
+   * whose direct post failed passes that post's key, so the replay is the same write.
+   */
   enqueueLocation(
     locations: readonly QueuedLocationPoint[],
     jobId?: number | null,
+    idempotencyKey?: string,
   ): Promise<string> {
     void jobId;
     return this.add({
       type: 'location',
       job_id: LOCATION_QUEUE_LANE,
       payload: { locations: [...locations] },
+      key: trimmedKey(idempotencyKey),
     });
   }
 
@@ -329,7 +392,9 @@ export class OfflineQueue {
 
   /** All items in order-key order. */
   async getAllItems(): Promise<OfflineQueueItem[]> {
-    return (await this.store.readAll()).slice().sort(byOrderKey);
+    const items = await this.store.readAll();
+    this.noteOrderKeys(items);
+    return items.sort(byOrderKey);
   }
 
   /**
@@ -337,8 +402,12 @@ export class OfflineQueue {
    * an item of the job that is pending, syncing or failed.
    */
   async laneHoldsOpenItems(jobId: number): Promise<boolean> {
-    const items = await this.store.readAll();
-    const lane = items.filter((item) => item.type !== 'location' && item.job_id === jobId);
+    const lane = (
+      await this.store.run((view) => {
+        repairSyncing(view);
+        return view.byIndex(laneKey(jobId));
+      })
+    ).filter((item) => item.type !== 'location' && !isUnreadable(item));
     if (lane.length === 0) return false;
     const owner = await this.ownerNow();
     return lane.some(
@@ -347,18 +416,26 @@ export class OfflineQueue {
     );
   }
 
-  /** Sets the item back to a fresh "pending" and runs a pass. */
+  /**
+   * Sets the item back to a fresh "pending" and runs a pass: at once, or when the pass now
+   * running has ended, since that pass has already read the item as it was.
+   */
   async retryItem(clientId: string): Promise<void> {
-    const found = await this.store.update(clientId, (item) => {
-      const reset: OfflineQueueItem = { ...item, status: 'pending', attempts: 0 };
-      delete reset.next_retry_at;
-      delete reset.last_error;
-      delete reset.last_error_status;
-      return reset;
+    const found = await this.store.run((view) => {
+      let reset = 0;
+      for (const item of view.byId(clientId)) {
+        if (isUnreadable(item)) continue;
+        const fresh: OfflineQueueItem = { ...item, status: 'pending', attempts: 0 };
+        delete fresh.next_retry_at;
+        delete fresh.last_error;
+        delete fresh.last_error_status;
+        if (view.replace(item, fresh)) reset += 1;
+      }
+      return reset > 0;
     });
     if (!found) return;
     this.notify();
-    await this.drain();
+    await this.drainAfterCurrent();
   }
 
   /** Discards the item, whatever its state. */
@@ -385,19 +462,27 @@ export class OfflineQueue {
 
   private async pass(): Promise<DrainSummary> {
     const startMs = this.now();
-    const items = (await this.store.readAll()).filter((item) => item.status !== 'done');
-    const owner = items.some((item) => item.owner_user_id !== undefined)
-      ? await this.ownerNow()
-      : undefined;
+    const all = await this.store.readAll();
+    this.noteOrderKeys(all);
+    const items = all.filter((item) => item.status !== 'done' && !isUnreadable(item));
+    const session = this.session.version();
+    const owner = await this.ownerNow();
+    // The photo rows of other users wait for them; they hold none of this user's changes.
     const photoRows = items.some((item) => item.status === 'pending' && waitsForPhotos(item))
-      ? await this.readPhotoRows()
+      ? (await this.readPhotoRows()).filter((row) => sendableBy(row, owner))
       : [];
     const context: PassContext = {
       startMs,
       owner,
+      session,
+      stopped: false,
       photoRows,
       summary: { ...EMPTY_SUMMARY },
     };
+    if (!this.sessionHolds(context)) {
+      this.resumeAfterSessionChange();
+      return context.summary;
+    }
 
     const lanes = new Map<number, OfflineQueueItem[]>();
     for (const item of items) {
@@ -410,6 +495,7 @@ export class OfflineQueue {
     const outcomes = await Promise.allSettled(
       [...lanes.values()].map((lane) => this.walkLane(lane.sort(byOrderKey), context)),
     );
+    if (context.stopped) this.resumeAfterSessionChange();
     const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failure) throw failure.reason;
     return context.summary;
@@ -424,6 +510,27 @@ export class OfflineQueue {
     }
   }
 
+  /**
+   * What the cut-short pass left goes under the sign-in that follows, once it is written; a
+   * change that had ended before the pass noticed it waits for the next trigger.
+   */
+  private resumeAfterSessionChange(): void {
+    if (this.resume) return;
+    this.resume = onceSessionSettles(this.session, () => {
+      this.resume = null;
+      this.drainAfterCurrent().catch((error: unknown) => {
+        this.warn('[offline-queue] pass after a sign-in change failed', { error: String(error) });
+      });
+    });
+  }
+
+  /** Whether the sign-in the pass read its owner under is still the one the app holds. */
+  private sessionHolds(context: PassContext): boolean {
+    if (!context.stopped && sessionHolds(this.session, context.session)) return true;
+    context.stopped = true;
+    return false;
+  }
+
   private senderFor(type: string): ItemSender | undefined {
     return this.installed[type] ?? this.builtIn[type];
   }
@@ -432,6 +539,7 @@ export class OfflineQueue {
     const { summary } = context;
     let held = false;
     for (const item of lane) {
+      if (context.stopped) return;
       // Another user's items wait for their owner; they are no part of this user's lanes.
       if (!sendableBy(item, context.owner)) {
         if (item.status === 'pending') summary.skipped += 1;
@@ -443,7 +551,8 @@ export class OfflineQueue {
         continue;
       }
       if (item.status === 'failed') {
-        held = true;
+        // Each GPS batch carries its own times: a failed one holds no later batch.
+        if (item.type !== 'location') held = true;
         continue;
       }
       if (item.status !== 'pending') continue;
@@ -480,7 +589,7 @@ export class OfflineQueue {
     if (!sender) {
       // A type this build cannot send would fail the same way on every pass.
       summary.failed += 1;
-      await this.store.update(item.client_id, (current) => ({
+      await this.store.update(item, (current) => ({
         ...current,
         status: 'failed',
         attempts: current.attempts + 1,
@@ -490,48 +599,59 @@ export class OfflineQueue {
       return true;
     }
 
-    // Deleted since the pass read it: it must not come back, so nothing is sent.
-    const marked = await this.store.update(item.client_id, (current) => ({
+    if (!this.sessionHolds(context)) return true;
+    // Deleted since the pass read it: it must not come back, so nothing is sent. This very
+    // item, not every item sharing its client id.
+    const marked = await this.store.update(item, (current) => ({
       ...current,
       status: 'syncing',
     }));
     if (!marked) return false;
     this.notify();
 
+    // Checked again with nothing awaited before the send starts: the request goes under the
+    // sign-in its owner was checked under, or not at all.
+    if (!this.sessionHolds(context)) {
+      await this.store.update(marked, (current) => ({ ...current, status: 'pending' }));
+      this.notify();
+      return true;
+    }
     const timeout = this.sendTimeouts[item.type] ?? QUEUE_REQUEST_TIMEOUT_MS;
     let failure: { error: unknown } | undefined;
     try {
-      await sendWithDeadline((signal) => sender(item, { timeout, signal }), timeout);
+      await sendWithDeadline((signal) => sender(marked, { timeout, signal }), timeout);
     } catch (error) {
       failure = { error };
     }
+    // A sign-in or sign-out during the send ends the pass after it.
+    this.sessionHolds(context);
 
     if (!failure) {
-      await this.store.remove(item.client_id);
+      await this.store.remove(marked);
       summary.processed += 1;
       this.notify();
       return false;
     }
 
-    const outcome = decideFailure(item, failure.error, this.now());
+    const outcome = decideFailure(marked, failure.error, this.now());
     switch (outcome.kind) {
       case 'drop':
-        await this.store.remove(item.client_id);
+        await this.store.remove(marked);
         this.notify();
         return false;
       case 'delivered':
-        await this.store.remove(item.client_id);
+        await this.store.remove(marked);
         summary.processed += 1;
         this.notify();
         return false;
       case 'failed':
         summary.failed += 1;
-        await this.store.update(item.client_id, () => outcome.item);
+        await this.store.update(marked, () => outcome.item);
         this.notify();
         return outcome.holdsLane;
       case 'retry':
         summary.failed += 1;
-        await this.store.update(item.client_id, () => outcome.item);
+        await this.store.update(marked, () => outcome.item);
         this.notify();
         return true;
     }

@@ -8,6 +8,8 @@ export interface PhotoQueueRow {
   status?: unknown;
   enqueued_at?: unknown;
   created_at?: unknown;
+  /** The user who made the row; absent on rows of older builds. */
+  owner_user_id?: unknown;
 }
 
 export interface PhotoQueuePort {

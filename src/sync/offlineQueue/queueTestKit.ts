@@ -4,7 +4,13 @@ import { earlierPendingPhotoBlocksStatus } from '../photoQueue/rules';
 import type { PhotoQueueItem } from '../photoQueue/types';
 import type { KeyValueBackend } from './itemStore';
 import type { PhotoQueuePort, PhotoQueueRow } from './photoWait';
-import { OFFLINE_QUEUE_STORAGE_KEY, type ItemSenders, type OfflineQueueItem } from './types';
+import {
+  OFFLINE_QUEUE_HEAD_SUFFIX,
+  OFFLINE_QUEUE_PART_SUFFIX,
+  OFFLINE_QUEUE_STORAGE_KEY,
+  type ItemSenders,
+  type OfflineQueueItem,
+} from './types';
 
 // Test doubles shared by the queue's tests: an in-memory key-value store, a server that honours
 // idempotency keys and records what it applied, and a file queue holding plain rows.
@@ -12,7 +18,58 @@ import { OFFLINE_QUEUE_STORAGE_KEY, type ItemSenders, type OfflineQueueItem } fr
 export interface MemoryBackend extends KeyValueBackend {
   data: Map<string, string>;
   snapshot(): Record<string, string>;
+  /** The stored items, parsed straight from the stored values. */
   items(): OfflineQueueItem[];
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * The stored items as the values hold them, read the plain way: the parts the head names, in
+ * its order, or the single array of an earlier build when that is there.
+ */
+export function storedItemsOf(
+  read: (key: string) => string | null | undefined,
+  key = OFFLINE_QUEUE_STORAGE_KEY,
+): OfflineQueueItem[] {
+  const single = read(key);
+  if (single !== null && single !== undefined && single !== '') {
+    return JSON.parse(single) as OfflineQueueItem[];
+  }
+  const head = read(`${key}${OFFLINE_QUEUE_HEAD_SUFFIX}`);
+  if (head === null || head === undefined || head === '') return [];
+  const { parts } = JSON.parse(head) as { parts: number[] };
+  return parts.flatMap(
+    (id) =>
+      JSON.parse(read(`${key}${OFFLINE_QUEUE_PART_SUFFIX}${id}`) ?? '[]') as OfflineQueueItem[],
+  );
+}
+
+/** The same over an asynchronous store (AsyncStorage in the app's tests). */
+export async function storedItems(
+  backend: Pick<KeyValueBackend, 'getItem'> & { getAllKeys?: () => Promise<readonly string[]> },
+  key = OFFLINE_QUEUE_STORAGE_KEY,
+): Promise<OfflineQueueItem[]> {
+  const values = new Map<string, string | null>();
+  const wanted = [key, `${key}${OFFLINE_QUEUE_HEAD_SUFFIX}`];
+  for (const k of wanted) values.set(k, await backend.getItem(k));
+  const head = values.get(wanted[1]);
+  if (head) {
+    for (const id of (JSON.parse(head) as { parts: number[] }).parts) {
+      const k = `${key}${OFFLINE_QUEUE_PART_SUFFIX}${id}`;
+      values.set(k, await backend.getItem(k));
+    }
+  }
+  return storedItemsOf((k) => values.get(k), key);
+}
+
+/** The largest value stored under the queue's keys, in UTF-16 code units. */
+export function largestQueueValue(
+  data: ReadonlyMap<string, string>,
+  key = OFFLINE_QUEUE_STORAGE_KEY,
+): number {
+  let largest = 0;
+  for (const [k, v] of data) if (k.startsWith(key)) largest = Math.max(largest, v.length);
+  return largest;
 }
 
 export function memoryBackend(initial: Record<string, string> = {}): MemoryBackend {
@@ -23,8 +80,11 @@ export function memoryBackend(initial: Record<string, string> = {}): MemoryBacke
     setItem: async (key, value) => {
       data.set(key, value);
     },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
     snapshot: () => Object.fromEntries(data),
-    items: () => JSON.parse(data.get(OFFLINE_QUEUE_STORAGE_KEY) ?? '[]') as OfflineQueueItem[],
+    items: () => storedItemsOf((k) => data.get(k)),
   };
 }
 

@@ -1,10 +1,15 @@
-// The stored form of the action queue: one JSON array under OFFLINE_QUEUE_STORAGE_KEY. Fields
-// are snake_case because the array is also what older builds wrote; optional fields that are
-// not set are left out.
+// The stored form of the action queue: small JSON arrays of items ("parts") named by a head,
+// under keys derived from OFFLINE_QUEUE_STORAGE_KEY, where earlier builds kept one array.
+// Fields are snake_case because the items are also what older builds wrote; optional fields
+// that are not set are left out.
 
 export const OFFLINE_QUEUE_STORAGE_KEY = 'mz_offline_queue_v1';
+/** The head: which parts hold the queue ("mz_offline_queue_v1_head"). */
+export const OFFLINE_QUEUE_HEAD_SUFFIX = '_head';
+/** A part: "mz_offline_queue_v1_part_" and its number. */
+export const OFFLINE_QUEUE_PART_SUFFIX = '_part_';
 
-/** A stored value that cannot be read is copied here (plus "_" and epoch ms) before the queue starts empty. */
+/** A stored value that cannot be read whole is copied here (plus "_" and epoch ms) before anything replaces it. */
 export const OFFLINE_QUEUE_UNREADABLE_KEY_PREFIX = 'mz_offline_queue_v1_unreadable';
 
 /** The one lane of every GPS batch, whatever job its points belong to. */
@@ -64,8 +69,8 @@ export interface InspectionPayload {
   note?: string;
 }
 
-/** One GPS point of a batch, kept as the tracker built it. */
-export type QueuedLocationPoint = Readonly<Record<string, unknown>>;
+/** One GPS point of a batch, kept as the tracker built it (any plain record). */
+export type QueuedLocationPoint = object;
 
 export interface LocationPayload {
   locations: QueuedLocationPoint[];

@@ -1,7 +1,21 @@
 import { fakeFileSystem, type MoveMode } from '../../../test/fakes/fileSystem';
 import { fileSystem } from '../../platform/fileSystem';
-import { MANIFEST_TEMP_NAME, ManifestStore, UNREADABLE_MANIFEST_PREFIX } from './manifestStore';
-import { MANIFEST_URI, QUEUE_DIR, createClock, row, storedRows, writeManifest } from './testKit';
+import {
+  MANIFEST_HEAD_NAME,
+  MANIFEST_TEMP_NAME,
+  ManifestStore,
+  UNREADABLE_MANIFEST_PREFIX,
+  manifestPartName,
+} from './manifestStore';
+import {
+  MANIFEST_URI,
+  QUEUE_DIR,
+  createClock,
+  largestManifestFile,
+  row,
+  storedRows,
+  writeManifest,
+} from './testKit';
 
 const clock = createClock('2024-05-01T08:00:00.000Z');
 let warn: jest.Mock;
@@ -16,26 +30,60 @@ beforeEach(() => {
 const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
 
 describe('manifest writes', () => {
-  it('creates the folder and writes the rows as one unindented JSON array', async () => {
+  it('creates the folder and writes the rows as unindented JSON arrays named by a head', async () => {
     await store.append(row({ id: 'a' }));
-    expect(fakeFileSystem.list(QUEUE_DIR)).toEqual(['manifest.json']);
-    expect(fakeFileSystem.readFile(MANIFEST_URI)).toBe(JSON.stringify([row({ id: 'a' })]));
+    expect(fakeFileSystem.list(QUEUE_DIR).sort()).toEqual([
+      MANIFEST_HEAD_NAME,
+      manifestPartName(0),
+    ]);
+    expect(fakeFileSystem.readFile(QUEUE_DIR + manifestPartName(0))).toBe(
+      JSON.stringify([row({ id: 'a' })]),
+    );
+    expect(JSON.parse(fakeFileSystem.readFile(QUEUE_DIR + MANIFEST_HEAD_NAME)!)).toMatchObject({
+      parts: [0],
+    });
   });
 
-  it('writes a temporary file and moves it over the manifest', async () => {
+  it('writes each file under a temporary name and moves it over the old one, part before head', async () => {
     writeManifest([row({ id: 'a' })]);
-    const before = fakeFileSystem.operations().length;
+    const part = QUEUE_DIR + manifestPartName(0);
+    const head = QUEUE_DIR + MANIFEST_HEAD_NAME;
+    const writesFrom = (at: number) =>
+      fakeFileSystem
+        .operations()
+        .slice(at)
+        .filter((e) => e.phase === 'before' && ['write', 'move', 'delete'].includes(e.op))
+        .map((e) => [e.op, e.uri, e.to]);
+
+    // The takeover: the new part, then the head that names it, then the old file goes.
+    let before = fakeFileSystem.operations().length;
+    await store.list();
+    expect(writesFrom(before)).toEqual([
+      ['write', `${part}.tmp`, undefined],
+      ['move', `${part}.tmp`, part],
+      ['write', `${head}.tmp`, undefined],
+      ['move', `${head}.tmp`, head],
+      ['delete', MANIFEST_URI, undefined],
+      ['delete', QUEUE_DIR + MANIFEST_TEMP_NAME, undefined],
+    ]);
+
+    // A change inside a part the head already names rewrites that part alone.
+    before = fakeFileSystem.operations().length;
     await store.append(row({ id: 'b' }));
-    const writes = fakeFileSystem
-      .operations()
-      .slice(before)
-      .filter((e) => e.phase === 'before' && (e.op === 'write' || e.op === 'move'));
-    expect(writes.map((e) => [e.op, e.uri, e.to])).toEqual([
-      ['write', QUEUE_DIR + MANIFEST_TEMP_NAME, undefined],
-      ['move', QUEUE_DIR + MANIFEST_TEMP_NAME, MANIFEST_URI],
+    expect(writesFrom(before)).toEqual([
+      ['write', `${part}.tmp`, undefined],
+      ['move', `${part}.tmp`, part],
     ]);
     expect(ids(storedRows())).toEqual(['a', 'b']);
-    expect(fakeFileSystem.exists(QUEUE_DIR + MANIFEST_TEMP_NAME)).toBe(false);
+    expect(fakeFileSystem.list(QUEUE_DIR).some((n) => n.endsWith('.tmp'))).toBe(false);
+    expect(fakeFileSystem.exists(MANIFEST_URI)).toBe(false);
+  });
+
+  it('keeps every file far below 1 MB however many rows it holds', async () => {
+    for (let n = 0; n < 400; n += 1)
+      await store.append(row({ id: `r${n}`, caption: 'x'.repeat(900) }));
+    expect(ids(await store.list())).toHaveLength(400);
+    expect(largestManifestFile()).toBeLessThan(300_000);
   });
 
   it('leaves the old manifest whole when the temporary write fails', async () => {
@@ -97,25 +145,23 @@ describe('a manifest that cannot be read', () => {
     ['broken JSON', '[{"id":"a",'],
     ['a JSON object', '{}'],
     ['a JSON text', '"rows"'],
-  ])(
-    '%s lists as empty and is kept aside, never overwritten, by the next change',
-    async (_n, text) => {
-      writeManifest(text);
-      expect(await store.list()).toEqual([]);
-      expect(fakeFileSystem.readFile(MANIFEST_URI)).toBe(text);
+  ])('%s is kept aside and stays, as one dead row, through the next change', async (_n, text) => {
+    writeManifest(text);
+    expect(await store.list()).toMatchObject([
+      { status: 'dead', last_error: 'PHOTO_QUEUE_ROW_UNREADABLE' },
+    ]);
 
-      await store.append(row({ id: 'b' }));
+    await store.append(row({ id: 'b' }));
 
-      const aside = fakeFileSystem
-        .list(QUEUE_DIR)
-        .filter((n) => n.startsWith(UNREADABLE_MANIFEST_PREFIX));
-      expect(aside).toEqual(['manifest.unreadable-2024-05-01T08-00-00-000Z.json']);
-      expect(fakeFileSystem.readFile(QUEUE_DIR + aside[0])).toBe(text);
-      expect(ids(storedRows())).toEqual(['b']);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('[photo-queue]'));
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining(aside[0]));
-    },
-  );
+    const aside = fakeFileSystem
+      .list(QUEUE_DIR)
+      .filter((n) => n.startsWith(UNREADABLE_MANIFEST_PREFIX));
+    expect(aside).toEqual(['manifest.unreadable-2024-05-01T08-00-00-000Z.json']);
+    expect(fakeFileSystem.readFile(QUEUE_DIR + aside[0])).toBe(text);
+    expect(storedRows()).toEqual([expect.any(String), row({ id: 'b' })]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[photo-queue]'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(aside[0]));
+  });
 
   it('keeps a second damaged manifest of the same instant beside the first', async () => {
     writeManifest('garbage');
@@ -145,16 +191,19 @@ describe('a manifest that cannot be read', () => {
     expect(ids(storedRows())).toEqual(['a', 'b']);
   });
 
-  it('keeps entries it cannot use in place through every change', async () => {
+  it('keeps entries it cannot use in place through every change, each shown as a dead row', async () => {
     writeManifest([row({ id: 'a' }), 42, { note: 'no id' }, row({ id: 'b' })]);
-    expect(ids(await store.list())).toEqual(['a', 'b']);
+    expect(
+      (await store.list()).map((r) => [r.id.startsWith('unreadable_') ? '?' : r.id, r.status]),
+    ).toEqual([
+      ['a', 'pending'],
+      ['?', 'dead'],
+      ['?', 'dead'],
+      ['b', 'pending'],
+    ]);
     await store.remove('a');
     await store.replace('b', (r) => ({ ...r, status: 'dead' }));
-    expect(JSON.parse(fakeFileSystem.readFile(MANIFEST_URI)!)).toEqual([
-      42,
-      { note: 'no id' },
-      { ...row({ id: 'b' }), status: 'dead' },
-    ]);
+    expect(storedRows()).toEqual([42, { note: 'no id' }, { ...row({ id: 'b' }), status: 'dead' }]);
   });
 });
 
@@ -202,6 +251,7 @@ describe('order of changes', () => {
 
   it('answers null and writes nothing for a row that is gone', async () => {
     writeManifest([row({ id: 'a' })]);
+    await store.list();
     const before = fakeFileSystem.operations().filter((e) => e.op === 'write').length;
     expect(await store.replace('x', (r) => r)).toBeNull();
     expect(await store.remove('x')).toBeNull();

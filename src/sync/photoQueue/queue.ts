@@ -6,6 +6,7 @@ import { fileSystem as platformFileSystem, type FileSystemSeam } from '../../pla
 import { fetchConnectivity, subscribeToConnectivity } from '../connectivity';
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
 import { isIdempotencyReplay } from '../retryPolicy';
+import { APP_SESSION, onceSessionSettles, sessionHolds, type SessionPort } from '../sessionBinding';
 import { ManifestStore, isQueueRow } from './manifestStore';
 import {
   copyExtension,
@@ -16,6 +17,7 @@ import {
   hasWeighTicket,
   isAbortedUpload,
   isRowDue,
+  rowOrderKey,
   reviveDeadFuelInboxRows,
   uploadFailureOutcome,
 } from './rules';
@@ -50,6 +52,15 @@ export interface PhotoQueueOptions {
   warn?: (message: string) => void;
   /** Attach the foreground and network triggers, count and drain at once. */
   start?: boolean;
+  /** The app's session by default: each upload goes under the sign-in its owner was checked under. */
+  session?: SessionPort;
+}
+
+/** The session moved between a row's owner check and its request: nothing was sent. */
+class SessionMoved extends Error {
+  constructor() {
+    super('session changed');
+  }
 }
 
 /** A manifest failure met while sending a row: it ends the drain, it is no upload failure. */
@@ -86,14 +97,14 @@ function captureFieldsOf(input: PhotoEnqueueInput): Partial<PhotoQueueItem> {
 }
 
 function withoutLastError(row: PhotoQueueItem): PhotoQueueItem {
-  const { last_error: _dropped, ...rest } = row;
+  const { last_error: _dropped, next_retry_at: _wait, ...rest } = row;
   return rest;
 }
 
-function byCreatedAt(a: PhotoQueueItem, b: PhotoQueueItem): number {
-  const x = String(a.created_at);
-  const y = String(b.created_at);
-  return x < y ? -1 : x > y ? 1 : 0;
+/** Rows and items without an owner go with whoever is signed in; owned ones with their owner. */
+function sendableBy(row: { owner_user_id?: unknown }, user: number | null): boolean {
+  if (row.owner_user_id === undefined || row.owner_user_id === null) return true;
+  return user !== null && String(row.owner_user_id) === String(user);
 }
 
 export class PhotoQueue {
@@ -106,7 +117,14 @@ export class PhotoQueue {
   private pendingCount = 0;
   private deadCountValue = 0;
   private cachedItems: readonly PhotoQueueItem[] = [];
-  private draining = false;
+  /** The rows changed since cachedItems was taken; it is taken again when next read. */
+  private itemsStale = false;
+  private running: Promise<void> | null = null;
+  /** The one drain asked for while another ran: it runs once that one has ended. */
+  private again: Promise<void> | null = null;
+  private readonly session: SessionPort;
+  /** Set while a drain cut short by a session change waits for the session to settle. */
+  private resume: (() => void) | null = null;
   private actionQueue: ActionQueueLink | null = null;
   private detachers: (() => void)[] = [];
 
@@ -116,6 +134,7 @@ export class PhotoQueue {
     this.now = options.now ?? Date.now;
     this.warn = options.warn ?? ((message) => console.warn(message));
     this.store = new ManifestStore(this.fs, this.now, this.warn);
+    this.session = options.session ?? APP_SESSION;
     if (options.start) this.start();
   }
 
@@ -166,11 +185,15 @@ export class PhotoQueue {
 
   /** True while a drain runs. */
   get isDraining(): boolean {
-    return this.draining;
+    return this.running !== null;
   }
 
   /** The rows as last read, in manifest order. */
   get items(): readonly PhotoQueueItem[] {
+    if (this.itemsStale) {
+      this.cachedItems = this.store.peek();
+      this.itemsStale = false;
+    }
     return this.cachedItems;
   }
 
@@ -214,7 +237,9 @@ export class PhotoQueue {
       file_blob_or_uri: copyUri,
       mime,
       file_type: String(input.file_type),
-      idempotency_key: generateIdempotencyKey(),
+      idempotency_key: nonEmptyText(input.idempotency_key)
+        ? input.idempotency_key
+        : generateIdempotencyKey(),
       created_at: at,
       enqueued_at: at,
       status: 'pending',
@@ -223,7 +248,7 @@ export class PhotoQueue {
       ...captureFieldsOf(input),
     };
     await this.store.append(row);
-    await this.refreshCount();
+    await this.recount(false);
     this.drainInBackground();
     return id;
   }
@@ -250,12 +275,15 @@ export class PhotoQueue {
       weigh_ticket: input.payload,
     };
     await this.store.append(row);
-    await this.refreshCount();
+    await this.recount(false);
     this.drainInBackground();
     return row.id;
   }
 
-  /** A dead row goes back to "pending" with a fresh count of tries; then one drain is awaited. */
+  /**
+   * A dead row goes back to "pending" with a fresh count of tries; then a drain is awaited: at
+   * once, or the one that follows the drain now running, which read the row as it was.
+   */
   async retryItem(id: string): Promise<void> {
     if (!this.fsUsable()) return;
     const revived = await this.store.replace(id, (row) =>
@@ -264,7 +292,7 @@ export class PhotoQueue {
         : null,
     );
     if (!revived) return;
-    await this.refreshCount();
+    await this.recount(false);
     await this.drain();
   }
 
@@ -277,7 +305,7 @@ export class PhotoQueue {
     const removed = await this.store.remove(id, (row) => row.status === 'dead');
     if (!removed) return false;
     await this.deleteCopy(removed.file_blob_or_uri);
-    await this.refreshCount();
+    await this.recount(false);
     return true;
   }
 
@@ -287,17 +315,37 @@ export class PhotoQueue {
     return this.store.list();
   }
 
-  /** Whether the job still has rows waiting or being sent (dead rows do not count). */
+  /**
+   * Whether the job still has rows waiting or being sent that the signed-in user's sign-in
+   * will send (dead rows and other users' rows do not count).
+   */
   async hasWaitingRows(jobId: number): Promise<boolean> {
     const rows = await this.listStored();
-    return rows.some((row) => row.job_id === jobId && isWaiting(row.status));
+    if (!rows.some((row) => row.job_id === jobId && isWaiting(row.status))) return false;
+    const user = await this.signedInUserId();
+    return rows.some(
+      (row) => row.job_id === jobId && isWaiting(row.status) && sendableBy(row, user),
+    );
   }
 
-  async refreshCount(): Promise<void> {
-    const rows = await this.listStored();
-    this.cachedItems = rows;
-    this.pendingCount = rows.filter((row) => isWaiting(row.status)).length;
-    this.deadCountValue = rows.filter((row) => row.status === 'dead').length;
+  /**
+   * Counts the rows by status, without a pass over them, so a drain costs the same per row
+   * however long the queue is; the rows themselves are taken when `items` is next read.
+   */
+  refreshCount(): Promise<void> {
+    return this.recount(true);
+  }
+
+  /** `fresh: false` after the queue's own changes: the store knows them without looking. */
+  private async recount(fresh: boolean): Promise<void> {
+    const { waiting, dead } = await this.store.counts(fresh);
+    this.pendingCount = waiting;
+    this.deadCountValue = dead;
+    this.itemsStale = true;
+    if (waiting === 0 && dead === 0) {
+      this.cachedItems = [];
+      this.itemsStale = false;
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -308,27 +356,44 @@ export class PhotoQueue {
   }
 
   /**
-   * One pass over the waiting rows. A pass asked for while one runs is dropped. A file-system
-   * failure ends the pass and reaches the caller; every other failure stays on its row.
+   * One pass over the waiting rows. A drain asked for while one runs is remembered: one more
+   * pass follows the running one (however many were asked for meanwhile), so rows appended
+   * during a pass do not wait for the next trigger. A file-system failure ends the pass and
+   * reaches the caller; every other failure stays on its row.
    */
-  async drain(): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
-    let walked = false;
-    try {
-      await this.walk();
-      walked = true;
-    } finally {
-      this.draining = false;
-      await this.refreshCount();
-      const link = this.actionQueue;
-      if (walked && link) {
-        // Status changes that waited for these photos follow them.
-        Promise.resolve()
-          .then(() => link.drain())
-          .catch(() => undefined);
-      }
+  drain(): Promise<void> {
+    if (!this.running) return this.startPass();
+    if (!this.again) {
+      this.again = this.running
+        .catch(() => undefined)
+        .then(() => {
+          this.again = null;
+          return this.drain();
+        });
     }
+    return this.again;
+  }
+
+  private startPass(): Promise<void> {
+    const pass = (async () => {
+      let walked = false;
+      try {
+        await this.walk();
+        walked = true;
+      } finally {
+        this.running = null;
+        await this.recount(false);
+        const link = this.actionQueue;
+        if (walked && link) {
+          // Status changes that waited for these photos follow them.
+          Promise.resolve()
+            .then(() => link.drain())
+            .catch(() => undefined);
+        }
+      }
+    })();
+    this.running = pass;
+    return pass;
   }
 
   private drainInBackground(): void {
@@ -348,32 +413,61 @@ export class PhotoQueue {
       const next = raw.map((r) => (isQueueRow(r) ? (revived.get(r.id) ?? r) : r));
       return { next, result: photos };
     });
-    const taken = rows.filter((row) => isWaiting(row.status)).sort(byCreatedAt);
+    // In the order the rows were made (equal times keep stored order); a retry time never
+    // moves a row ahead of or behind the others.
+    const taken = rows
+      .map((row, at) => ({ row, at, key: rowOrderKey(row) }))
+      .filter(({ row }) => isWaiting(row.status))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.at - b.at))
+      .map(({ row }) => row);
     if (taken.length === 0) return;
     const link = this.actionQueue;
-    const actionItems: readonly ActionQueueItemView[] = link ? await link.getAllItems() : [];
+    const session = this.session.version();
+    const user = await this.signedInUserId();
+    // Other users' status changes wait for them; they hold none of this user's photos.
+    const actionItems: readonly ActionQueueItemView[] = link
+      ? (await link.getAllItems()).filter((item) => sendableBy(item, user))
+      : [];
     const nowMs = this.now();
+    // Jobs whose later rows wait behind an earlier row of theirs.
+    const heldJobs = new Set<number>();
 
+    const cutShort = () => {
+      // What is left goes under the sign-in that follows, once it is written.
+      if (this.resume) return;
+      this.resume = onceSessionSettles(this.session, () => {
+        this.resume = null;
+        this.drainInBackground();
+      });
+    };
     for (const row of taken) {
-      // Later rows are later still: the walk ends at the first row whose retry time lies ahead.
-      if (!isRowDue(row, nowMs)) return;
-      if (earlierStatusBlocksPhoto(row, actionItems, nowMs)) continue;
-      if (!(await this.ownerSignedIn(row))) continue;
-      const sending = await this.store.replace(row.id, (current) =>
+      if (!sessionHolds(this.session, session)) return cutShort();
+      // Another user's rows wait for their owner and hold nothing of this user's.
+      if (!sendableBy(row, user)) continue;
+      if (heldJobs.has(row.job_id)) continue;
+      if (!isRowDue(row, nowMs) || earlierStatusBlocksPhoto(row, actionItems, nowMs)) {
+        heldJobs.add(row.job_id);
+        continue;
+      }
+      const sending = await this.store.replace(row, (current) =>
         isWaiting(current.status) ? { ...current, status: 'syncing' } : null,
       );
       if (!sending) continue;
-      await this.refreshCount();
-      if ((await this.sendAndSettle(sending)) === 'stop') return;
+      await this.recount(false);
+      const outcome = await this.sendAndSettle(sending, () => {
+        if (!sessionHolds(this.session, session)) throw new SessionMoved();
+      });
+      if (!sessionHolds(this.session, session)) return cutShort();
+      if (outcome === 'stop') return;
     }
   }
 
-  private async sendAndSettle(row: PhotoQueueItem): Promise<'next' | 'stop'> {
+  private async sendAndSettle(row: PhotoQueueItem, guard: () => void): Promise<'next' | 'stop'> {
     let latest = row;
     const recordProgress = async (next: PhotoQueueItem) => {
       let stored: PhotoQueueItem | null;
       try {
-        stored = await this.store.replace(row.id, () => next);
+        stored = await this.store.replace(latest, () => next);
       } catch (error) {
         throw new ManifestFailure(error);
       }
@@ -381,48 +475,60 @@ export class PhotoQueue {
       return latest;
     };
     try {
-      await this.sendQueuedPhoto(row, recordProgress);
+      await this.sendQueuedPhoto(row, recordProgress, guard);
     } catch (error) {
       if (error instanceof ManifestFailure) throw error.original;
+      if (error instanceof SessionMoved) {
+        // Nothing went out under the new sign-in: no try, no attempt spent.
+        await this.store.replace(latest, (current) => ({ ...current, status: 'pending' }));
+        return 'stop';
+      }
       if (!isIdempotencyReplay(error)) {
         return (await this.handleUploadError(error, latest)) ? 'stop' : 'next';
       }
       // The server already holds this write.
     }
-    await this.store.remove(row.id);
+    await this.store.remove(latest);
     await this.deleteCopy(row.file_blob_or_uri);
-    await this.refreshCount();
+    await this.recount(false);
     return 'next';
   }
 
   /**
    * Sends one row: a ticket without photo, the ticket of a photo already up, or the file
-   * (followed by its ticket). `recordProgress` stores an intermediate form of the row.
-   * Answers the row in its latest form.
+   * (followed by its ticket). `recordProgress` stores an intermediate form of the row;
+   * `guard`, called right before each request with nothing awaited in between, fails when the
+   * request must not go. Answers the row in its latest form.
    */
   async sendQueuedPhoto(
     row: PhotoQueueItem,
     recordProgress: (row: PhotoQueueItem) => Promise<PhotoQueueItem>,
+    guard: () => void = () => undefined,
   ): Promise<PhotoQueueItem> {
+    const postTicket = (r: PhotoQueueItem, fileId: number | null) => {
+      guard();
+      return this.senders.postWeighTicket(r, fileId);
+    };
     const ticket = hasWeighTicket(row);
     if (ticket && row.file_type === 'WEIGH_TICKET') {
-      await this.senders.postWeighTicket(row, null);
+      await postTicket(row, null);
       return row;
     }
     const uploaded = fileIdOf({ id: row.uploaded_file_id });
     if (ticket && uploaded !== undefined) {
-      await this.senders.postWeighTicket(row, uploaded);
+      await postTicket(row, uploaded);
       return row;
     }
     if (!nonEmptyText(row.file_blob_or_uri)) throw new Error(PHOTO_QUEUE_NATIVE_MISSING_URI);
     await this.requireCopy(row.file_blob_or_uri);
     let reply: unknown;
     try {
+      guard();
       reply = await this.senders.uploadOneNative(row);
     } catch (error) {
       // The file is on the server; its ticket may not be.
       if (ticket && isIdempotencyReplay(error)) {
-        await this.senders.postWeighTicket(row, null);
+        await postTicket(row, null);
         return row;
       }
       throw error;
@@ -430,7 +536,7 @@ export class PhotoQueue {
     if (!ticket) return row;
     const fileId = fileIdOf(reply);
     if (fileId === undefined) {
-      await this.senders.postWeighTicket(row, null);
+      await postTicket(row, null);
       return row;
     }
     const progressed = await recordProgress({
@@ -438,7 +544,7 @@ export class PhotoQueue {
       uploaded_file_id: fileId,
       status: 'syncing',
     });
-    await this.senders.postWeighTicket(progressed, fileId);
+    await postTicket(progressed, fileId);
     return progressed;
   }
 
@@ -452,14 +558,15 @@ export class PhotoQueue {
       !(await this.isOnline())
     ) {
       // The phone lost its network during the try: no real try, no attempt spent.
-      await this.store.replace(row.id, (current) => ({ ...current, status: 'pending' }));
-      await this.refreshCount();
+      await this.store.replace(row, (current) => ({ ...current, status: 'pending' }));
+      await this.recount(false);
       return true;
     }
     const outcome = uploadFailureOutcome(error, row.retry_count);
     const retryAt =
       outcome.kind === 'retry' ? new Date(this.now() + outcome.delayMs).toISOString() : '';
-    await this.store.replace(row.id, (current) =>
+    // The retry time is a field of its own: the row keeps its place among its job's rows.
+    await this.store.replace(row, (current) =>
       outcome.kind === 'dead'
         ? {
             ...current,
@@ -472,10 +579,10 @@ export class PhotoQueue {
             status: 'pending',
             retry_count: outcome.retry_count,
             last_error: outcome.last_error,
-            created_at: retryAt,
+            next_retry_at: retryAt,
           },
     );
-    await this.refreshCount();
+    await this.recount(false);
     return outcome.kind === 'retry';
   }
 
@@ -500,12 +607,6 @@ export class PhotoQueue {
   private async ownerField(): Promise<Pick<PhotoQueueItem, 'owner_user_id'>> {
     const id = await this.signedInUserId();
     return id === null ? {} : { owner_user_id: id };
-  }
-
-  /** Rows go out only under their owner's sign-in; rows without an owner go with any. */
-  private async ownerSignedIn(row: PhotoQueueItem): Promise<boolean> {
-    if (typeof row.owner_user_id !== 'number') return true;
-    return (await this.signedInUserId()) === row.owner_user_id;
   }
 
   private async copyIntoQueue(id: string, source: string): Promise<string> {

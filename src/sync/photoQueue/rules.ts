@@ -105,7 +105,7 @@ export function reviveDeadFuelInboxRows(rows: readonly PhotoQueueItem[]): {
     ) {
       return row;
     }
-    const { last_error: _dropped, ...rest } = row;
+    const { last_error: _dropped, next_retry_at: _wait, ...rest } = row;
     const revived: PhotoQueueItem = {
       ...rest,
       status: 'pending',
@@ -188,11 +188,24 @@ export function fileNameOf(uri: string): string {
 }
 
 /**
- * Whether a row's retry time has come. A time further ahead than the longest backoff can only
- * come from a clock that was set back, and such a row is due rather than stuck for hours.
+ * A row's place in the drain: when it was made (enqueued_at, else created_at), as text. A
+ * retry time never changes it, so a job's rows go in the order they were taken.
  */
-export function isRowDue(row: Pick<PhotoQueueItem, 'created_at'>, nowMs: number): boolean {
-  const at = queueInstantMs(row.created_at);
+export function rowOrderKey(row: Pick<PhotoQueueItem, 'enqueued_at' | 'created_at'>): string {
+  if (typeof row.enqueued_at === 'string' && row.enqueued_at !== '') return row.enqueued_at;
+  return typeof row.created_at === 'string' ? row.created_at : '';
+}
+
+/**
+ * Whether a row's retry time has come: next_retry_at, else created_at (which earlier builds
+ * moved forward to it). A time further ahead than the longest backoff can only come from a
+ * clock that was set back, and such a row is due rather than stuck for hours.
+ */
+export function isRowDue(
+  row: Pick<PhotoQueueItem, 'created_at'> & { next_retry_at?: string },
+  nowMs: number,
+): boolean {
+  const at = queueInstantMs(row.next_retry_at) ?? queueInstantMs(row.created_at);
   if (at === undefined || at <= nowMs) return true;
   return at - nowMs > BACKOFF_DELAYS_MS[BACKOFF_DELAYS_MS.length - 1];
 }

@@ -9,7 +9,12 @@ import {
   type ScriptedReply,
 } from '../../../test/fakes/httpTransport';
 import { setApiTransport } from '../../core/api';
-import { MANIFEST_NAME, QUEUE_DIR_NAME } from './manifestStore';
+import {
+  MANIFEST_HEAD_NAME,
+  MANIFEST_NAME,
+  QUEUE_DIR_NAME,
+  manifestPartName,
+} from './manifestStore';
 import { PhotoQueue, type PhotoQueueOptions } from './queue';
 import type { PhotoQueueItem } from './types';
 
@@ -47,10 +52,32 @@ export async function settle(queue: PhotoQueue): Promise<void> {
   throw new Error('the drain did not end');
 }
 
-/** The stored rows, parsed straight from the disk. */
+/**
+ * The stored rows, parsed straight from the disk: the manifest parts the head names, in its
+ * order, or the single manifest of an earlier build while that is there.
+ */
 export function storedRows(): PhotoQueueItem[] {
-  const text = fakeFileSystem.readFile(MANIFEST_URI);
-  return text === undefined ? [] : (JSON.parse(text) as PhotoQueueItem[]);
+  const single = fakeFileSystem.readFile(MANIFEST_URI);
+  // An emptied one (that could not be deleted) is gone.
+  if (single !== undefined && single !== '') return JSON.parse(single) as PhotoQueueItem[];
+  const head = fakeFileSystem.readFile(`${QUEUE_DIR}${MANIFEST_HEAD_NAME}`);
+  if (head === undefined) return [];
+  return (JSON.parse(head) as { parts: number[] }).parts.flatMap(
+    (id) =>
+      JSON.parse(
+        fakeFileSystem.readFile(`${QUEUE_DIR}${manifestPartName(id)}`) ?? '[]',
+      ) as PhotoQueueItem[],
+  );
+}
+
+/** The largest file of the queue's record (head, parts or an earlier build's manifest), in characters. */
+export function largestManifestFile(): number {
+  let largest = 0;
+  for (const name of fakeFileSystem.list(QUEUE_DIR)) {
+    if (!name.startsWith('manifest')) continue;
+    largest = Math.max(largest, (fakeFileSystem.readFile(QUEUE_DIR + name) ?? '').length);
+  }
+  return largest;
 }
 
 export function writeManifest(rows: unknown): void {

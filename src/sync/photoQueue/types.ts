@@ -64,10 +64,12 @@ export interface PhotoQueueItem extends PhotoCaptureFields {
   file_type: string;
   /** Sent as "Idempotency-Key" with every attempt; the ticket post adds ":weigh-ticket". */
   idempotency_key: string;
-  /** ISO time; the drain's order key and retry time, moved forward after a transient failure. */
+  /** ISO time of the enqueue. Earlier builds moved it forward to the retry time. */
   created_at: string;
-  /** ISO time of the enqueue; never changes. */
+  /** ISO time of the enqueue; never changes; the drain's order key. */
   enqueued_at: string;
+  /** ISO time before which a row that failed for a passing reason is not tried again. */
+  next_retry_at?: string;
   status: PhotoQueueRowStatus;
   /** Failed transient attempts so far, 0 to MAX_ATTEMPTS. */
   retry_count: number;
@@ -93,6 +95,8 @@ export interface PhotoEnqueueInput extends PhotoCaptureFields {
   job_id: number;
   file: PhotoEnqueueFile;
   file_type: string;
+  /** The key a direct upload of the same file already used; the row makes its own without. */
+  idempotency_key?: string;
 }
 
 export interface WeighTicketEnqueueInput {
@@ -107,6 +111,7 @@ export interface ActionQueueItemView {
   status: string;
   created_at: string;
   next_retry_at?: string;
+  owner_user_id?: number | string;
 }
 
 /**
