@@ -143,11 +143,16 @@ export interface InterceptorHooks {
  * A re-send whose session ended before it could leave: it must not go out under the next
  * user's token. Only the recovery sees it.
  */
-class SessionEndedError extends Error {
+export class SessionEndedError extends Error {
   constructor() {
     super('SESSION_ENDED');
     this.name = 'SessionEndedError';
   }
+}
+
+/** A request refused before it left: the session it was bound to had ended. */
+export function isSessionEndedError(error: unknown): boolean {
+  return error instanceof SessionEndedError;
 }
 
 /** Installs the request, reply and failure stages on the client. */

@@ -1,4 +1,9 @@
-import { getSessionVersion, isSessionChanging, subscribeSession } from '../core/session';
+import {
+  getSessionEpoch,
+  getSessionVersion,
+  isSessionChanging,
+  subscribeSession,
+} from '../core/session';
 
 // What a queue checks a send against: the sign-in it read the item's owner under. The session
 // version moves on every sign-in and sign-out, so a send whose version still holds right
@@ -10,12 +15,18 @@ export interface SessionPort {
   changing(): boolean;
   /** Hears every move of the version; answers the removal. */
   subscribe?(listener: () => void): () => void;
+  /**
+   * The sign-in the HTTP client binds a request to (it refuses to send one whose token
+   * belongs to another), so a change in the last ticks before the token is read still stops it.
+   */
+  epoch?(): number;
 }
 
 export const APP_SESSION: SessionPort = {
   version: getSessionVersion,
   changing: isSessionChanging,
   subscribe: subscribeSession,
+  epoch: getSessionEpoch,
 };
 
 /**

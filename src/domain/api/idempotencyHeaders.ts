@@ -15,6 +15,8 @@ export interface IdempotencyOptions {
 export interface WriteOptions extends IdempotencyOptions {
   timeout?: number;
   signal?: AbortSignal;
+  /** The sign-in the write must go under: the client refuses it under any other. */
+  session?: number;
 }
 
 /** {"Idempotency-Key": key} for a non-empty key; no header otherwise. */
@@ -28,10 +30,12 @@ export function writeConfig(options?: WriteOptions | null): {
   headers: Record<string, string>;
   timeout?: number;
   signal?: AbortSignal;
+  _session?: number;
 } {
   return {
     headers: idempotencyHeaders(options),
     ...(options?.timeout !== undefined ? { timeout: options.timeout } : {}),
     ...(options?.signal ? { signal: options.signal } : {}),
+    ...(options?.session !== undefined ? { _session: options.session } : {}),
   };
 }

@@ -276,11 +276,12 @@ export const jobsApi = {
   async createWeighTicket(
     jobId: number,
     body: WeighTicketBody,
-    options?: IdempotencyOptions,
+    options?: IdempotencyOptions & { session?: number },
   ): Promise<unknown> {
     const reply = options
       ? await api.post(jobPath(jobId, '/weigh-tickets'), body, {
           headers: idempotencyHeaders(options),
+          ...(options.session !== undefined ? { _session: options.session } : {}),
         })
       : await api.post(jobPath(jobId, '/weigh-tickets'), body);
     return reply.data;

@@ -77,11 +77,15 @@ export function queuedRowPath(row: PhotoQueueItem): string {
 }
 
 /** Posts a queued row's form to its endpoint under the row's key, once; answers the reply body. */
-export async function uploadOneNative(row: PhotoQueueItem): Promise<unknown> {
+export async function uploadOneNative(
+  row: PhotoQueueItem,
+  bound: { session?: number } = {},
+): Promise<unknown> {
   const form = await queuedRowForm(row);
   const reply = await api.post(queuedRowPath(row), form, {
     headers: { 'Content-Type': MULTIPART, [IDEMPOTENCY_KEY_HEADER]: row.idempotency_key },
     timeout: UPLOAD_TIMEOUT_MS,
+    ...(bound.session !== undefined ? { _session: bound.session } : {}),
   });
   return reply.data;
 }
@@ -90,13 +94,14 @@ export async function uploadOneNative(row: PhotoQueueItem): Promise<unknown> {
 export async function uploadLegacyJobFile(
   jobId: number,
   payload: FilePayload,
-  options: { idempotencyKey: string; timeout: number; signal: AbortSignal },
+  options: { idempotencyKey: string; timeout: number; signal: AbortSignal; session?: number },
 ): Promise<unknown> {
   const form = await legacyJobFileForm(payload);
   const reply = await api.post(jobFileUploadPath(jobId), form, {
     headers: { [IDEMPOTENCY_KEY_HEADER]: options.idempotencyKey, 'Content-Type': MULTIPART },
     timeout: options.timeout,
     signal: options.signal,
+    ...(options.session !== undefined ? { _session: options.session } : {}),
   });
   return reply.data;
 }

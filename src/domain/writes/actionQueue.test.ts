@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createScriptedTransport } from '../../../test/fakes/httpTransport';
 import { setApiTransport } from '../../core/api';
+import { getSessionEpoch } from '../../core/session';
 import { storage } from '../../core/storage';
 import { earlierStatusBlocksPhoto } from '../../sync/photoQueue/rules';
 import type { PhotoQueueItem } from '../../sync/photoQueue/types';
@@ -877,6 +878,30 @@ describe('owner rule', () => {
     unsubscribe();
     expect(server.requests).toEqual([]);
     expect((await stored()).map((i) => [i.client_id, i.status])).toEqual([[id, 'pending']]);
+  });
+
+  it('a sign-in in the last ticks before the token is read sends nothing under the new token', async () => {
+    await storage.setToken('token-of-7');
+    await signIn(7);
+    // The queue's own checks all pass; the change lands between the last one and the
+    // client's token read, the narrowest gap there is.
+    const queue = makeQueue({
+      session: { version: () => 0, changing: () => false, epoch: getSessionEpoch },
+      senders: {
+        ...actionSenders,
+        status: async (item, context) => {
+          await storage.clearToken();
+          await storage.setToken('token-of-8');
+          return actionSenders.status(item, context);
+        },
+      },
+    });
+    const id = await queue.enqueueStatus({ job_id: 1, status: 'LOADED' });
+    await expect(queue.drain()).resolves.toMatchObject({ processed: 0, failed: 0 });
+    expect(server.requests).toEqual([]);
+    expect((await stored()).map((i) => [i.client_id, i.status, i.attempts])).toEqual([
+      [id, 'pending', 0],
+    ]);
   });
 
   it("another user's waiting photo holds none of this user's final changes", async () => {

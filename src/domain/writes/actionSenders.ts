@@ -19,23 +19,28 @@ import { UPLOAD_TIMEOUT_MS, uploadLegacyJobFile } from '../uploads/uploadClients
 // key, with the queue's deadline and abort signal, so a queued write goes out as it would
 // have gone at once.
 
-function writeOptions(item: OfflineQueueItem, { timeout, signal }: SendContext): WriteOptions {
-  return { idempotencyKey: item.idempotency_key, timeout, signal };
+function writeOptions(
+  item: OfflineQueueItem,
+  { timeout, signal, session }: SendContext,
+): WriteOptions {
+  return { idempotencyKey: item.idempotency_key, timeout, signal, session };
 }
 
 /** Replays a queued status change with the body and key the driver made it with. */
-export const sendQueuedStatus: QueuedStatusSender = (change, { timeout, signal }) =>
+export const sendQueuedStatus: QueuedStatusSender = (change, { timeout, signal, session }) =>
   jobsApi.updateStatus(change.job_id, statusRequestBody(change), {
     idempotencyKey: change.idempotency_key,
     timeout,
     signal,
+    session,
   });
 
-const sendLegacyFile: ItemSender = (item, { timeout, signal }) =>
+const sendLegacyFile: ItemSender = (item, { timeout, signal, session }) =>
   uploadLegacyJobFile(item.job_id, item.payload as FilePayload, {
     idempotencyKey: item.idempotency_key,
     timeout,
     signal,
+    session,
   });
 
 /** The request of every item type the stored format knows. */

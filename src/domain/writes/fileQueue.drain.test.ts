@@ -1,6 +1,8 @@
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakeNetwork } from '../../../test/fakes/networkState';
+import { getSessionEpoch } from '../../core/session';
 import { storage } from '../../core/storage';
+import { fileSenders } from './fileSenders';
 import type { PhotoQueue } from '../../sync/photoQueue/queue';
 import {
   MANIFEST_URI,
@@ -660,6 +662,31 @@ describe('owners and sign-ins', () => {
     await settle(queue);
     await queue.drain();
     expect(server.applied.map((w) => w.key)).toEqual(['key-a1', 'key-b1', 'key-a2']);
+  });
+
+  it('a sign-in in the last ticks before the token is read uploads nothing under the new token', async () => {
+    seedRows([row({ id: 'a1', owner_user_id: 1 })]);
+    await storage.setToken('token-of-1');
+    await storage.setUser({ id: 1 });
+    // The queue's own checks all pass; the change lands between the last one and the
+    // client's token read.
+    const bound = makeQueue(clock, {
+      warn,
+      session: { version: () => 0, changing: () => false, epoch: getSessionEpoch },
+      senders: {
+        ...fileSenders,
+        uploadOneNative: async (r, session) => {
+          await storage.clearToken();
+          await storage.setToken('token-of-2');
+          return fileSenders.uploadOneNative(r, session);
+        },
+      },
+    });
+    await bound.drain();
+    expect(server.applied).toEqual([]);
+    expect(storedRows().map((r) => [r.id, r.status, r.retry_count])).toEqual([
+      ['a1', 'pending', 0],
+    ]);
   });
 
   it('only the signed-in user’s waiting rows make a job wait for photos', async () => {

@@ -1,4 +1,5 @@
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { isSessionEndedError } from '../../core/api';
 import { APP_SESSION, onceSessionSettles, sessionHolds, type SessionPort } from '../sessionBinding';
 import { sendWithDeadline, toQueuedStatus } from './executors';
 import { decideFailure } from './failureRules';
@@ -140,6 +141,8 @@ interface PassContext {
   owner: OwnerId | undefined;
   /** The session version the owner was read under; every send is checked against it. */
   session: number;
+  /** The same sign-in as the HTTP client knows it; every request is bound to it. */
+  epoch: number | undefined;
   /** Set once the session moved: nothing more is sent in this pass. */
   stopped: boolean;
   photoRows: readonly PhotoQueueRow[];
@@ -466,6 +469,7 @@ export class OfflineQueue {
     this.noteOrderKeys(all);
     const items = all.filter((item) => item.status !== 'done' && !isUnreadable(item));
     const session = this.session.version();
+    const epoch = this.session.epoch?.();
     const owner = await this.ownerNow();
     // The photo rows of other users wait for them; they hold none of this user's changes.
     const photoRows = items.some((item) => item.status === 'pending' && waitsForPhotos(item))
@@ -475,6 +479,7 @@ export class OfflineQueue {
       startMs,
       owner,
       session,
+      epoch,
       stopped: false,
       photoRows,
       summary: { ...EMPTY_SUMMARY },
@@ -619,12 +624,22 @@ export class OfflineQueue {
     const timeout = this.sendTimeouts[item.type] ?? QUEUE_REQUEST_TIMEOUT_MS;
     let failure: { error: unknown } | undefined;
     try {
-      await sendWithDeadline((signal) => sender(marked, { timeout, signal }), timeout);
+      await sendWithDeadline(
+        (signal) => sender(marked, { timeout, signal, session: context.epoch }),
+        timeout,
+      );
     } catch (error) {
       failure = { error };
     }
     // A sign-in or sign-out during the send ends the pass after it.
     this.sessionHolds(context);
+    if (failure && isSessionEndedError(failure.error)) {
+      // Refused before it left, its sign-in gone: no try, no attempt spent.
+      context.stopped = true;
+      await this.store.update(marked, (current) => ({ ...current, status: 'pending' }));
+      this.notify();
+      return true;
+    }
 
     if (!failure) {
       await this.store.remove(marked);

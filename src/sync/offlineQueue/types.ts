@@ -131,6 +131,8 @@ export interface QueuedStatus {
 export interface SendContext {
   timeout: number;
   signal: AbortSignal;
+  /** The sign-in the request must go under, when the queue knows it. */
+  session?: number;
 }
 
 /** Sends one item; fails to signal a failed send. The reply is not read. */

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { isSessionEndedError } from '../../core/api';
 import { responseStatus } from '../../core/apiError';
 import { storage } from '../../core/storage';
 import { fileSystem as platformFileSystem, type FileSystemSeam } from '../../platform/fileSystem';
@@ -28,6 +29,7 @@ import {
   type FileQueueSenders,
   type PhotoEnqueueInput,
   type PhotoQueueItem,
+  type SessionBound,
   type WeighTicketEnqueueInput,
 } from './types';
 
@@ -423,6 +425,7 @@ export class PhotoQueue {
     if (taken.length === 0) return;
     const link = this.actionQueue;
     const session = this.session.version();
+    const epoch = this.session.epoch?.();
     const user = await this.signedInUserId();
     // Other users' status changes wait for them; they hold none of this user's photos.
     const actionItems: readonly ActionQueueItemView[] = link
@@ -454,15 +457,23 @@ export class PhotoQueue {
       );
       if (!sending) continue;
       await this.recount(false);
-      const outcome = await this.sendAndSettle(sending, () => {
-        if (!sessionHolds(this.session, session)) throw new SessionMoved();
-      });
+      const outcome = await this.sendAndSettle(
+        sending,
+        () => {
+          if (!sessionHolds(this.session, session)) throw new SessionMoved();
+        },
+        { session: epoch },
+      );
       if (!sessionHolds(this.session, session)) return cutShort();
       if (outcome === 'stop') return;
     }
   }
 
-  private async sendAndSettle(row: PhotoQueueItem, guard: () => void): Promise<'next' | 'stop'> {
+  private async sendAndSettle(
+    row: PhotoQueueItem,
+    guard: () => void,
+    bound: SessionBound = {},
+  ): Promise<'next' | 'stop'> {
     let latest = row;
     const recordProgress = async (next: PhotoQueueItem) => {
       let stored: PhotoQueueItem | null;
@@ -475,10 +486,10 @@ export class PhotoQueue {
       return latest;
     };
     try {
-      await this.sendQueuedPhoto(row, recordProgress, guard);
+      await this.sendQueuedPhoto(row, recordProgress, guard, bound);
     } catch (error) {
       if (error instanceof ManifestFailure) throw error.original;
-      if (error instanceof SessionMoved) {
+      if (error instanceof SessionMoved || isSessionEndedError(error)) {
         // Nothing went out under the new sign-in: no try, no attempt spent.
         await this.store.replace(latest, (current) => ({ ...current, status: 'pending' }));
         return 'stop';
@@ -504,10 +515,11 @@ export class PhotoQueue {
     row: PhotoQueueItem,
     recordProgress: (row: PhotoQueueItem) => Promise<PhotoQueueItem>,
     guard: () => void = () => undefined,
+    bound: SessionBound = {},
   ): Promise<PhotoQueueItem> {
     const postTicket = (r: PhotoQueueItem, fileId: number | null) => {
       guard();
-      return this.senders.postWeighTicket(r, fileId);
+      return this.senders.postWeighTicket(r, fileId, bound);
     };
     const ticket = hasWeighTicket(row);
     if (ticket && row.file_type === 'WEIGH_TICKET') {
@@ -524,7 +536,7 @@ export class PhotoQueue {
     let reply: unknown;
     try {
       guard();
-      reply = await this.senders.uploadOneNative(row);
+      reply = await this.senders.uploadOneNative(row, bound);
     } catch (error) {
       // The file is on the server; its ticket may not be.
       if (ticket && isIdempotencyReplay(error)) {

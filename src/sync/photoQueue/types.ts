@@ -129,9 +129,18 @@ export type UploadTarget = 'fuel' | 'job' | 'document';
  * The requests of the file queue, handed in by the app. Each is one attempt under the row's
  * own key; the queue's failure rule decides what a failure means.
  */
+/** The sign-in a request must go under, when the queue knows it. */
+export interface SessionBound {
+  session?: number;
+}
+
 export interface FileQueueSenders {
   /** Posts the row's file to its target (`uploadTarget`); answers the reply body. */
-  uploadOneNative(row: PhotoQueueItem): Promise<unknown>;
+  uploadOneNative(row: PhotoQueueItem, bound?: SessionBound): Promise<unknown>;
   /** Posts the row's weigh ticket with this file id, under `weighTicketKey` of the row. */
-  postWeighTicket(row: PhotoQueueItem, fileId: number | null): Promise<unknown>;
+  postWeighTicket(
+    row: PhotoQueueItem,
+    fileId: number | null,
+    bound?: SessionBound,
+  ): Promise<unknown>;
 }
