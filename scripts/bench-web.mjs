@@ -212,8 +212,9 @@ function printDriverDay(result) {
 }
 
 // The dispatcher's board opened on a busy day and on a day of 2,000 jobs: from navigation to
-// a column that answers, and the longest main-thread task while the longest column (planned)
-// scrolls to its end. The jobs are put on today, the day the board opens on.
+// the first card of the shown column (every page loaded, the list drawn), and the longest
+// main-thread task while the longest column (planned) scrolls to its end. The jobs are put on
+// today, the day the board opens on.
 // A function, not a constant: the measuring code above runs before this line is reached.
 function boardDays() {
   return [
@@ -237,6 +238,14 @@ async function benchBoard(browser, server) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       await context.addInitScript(() => {
         window.localStorage.setItem('mz_mobile_language_v1', 'en');
+        // The moment the first card is drawn, in ms since the navigation began: Playwright's
+        // own waits poll with growing pauses and would round a long wait up.
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid^="board-card-open-"]')) {
+            window.__boardCardAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
       });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
@@ -248,12 +257,17 @@ async function benchBoard(browser, server) {
 
       // Signed in: now the measured opening, from a fresh navigation.
       await page.goto('about:blank');
-      const start = Date.now();
       await page.goto(`${server.url}/board`);
-      await page.getByTestId(/^board-card-\d+$/).first().waitFor();
+      await page
+        .getByTestId(/^board-card-\d+$/)
+        .first()
+        .waitFor();
+      open.push(Math.round(await page.evaluate(() => window.__boardCardAt)));
       await page.getByTestId('board-column-planned').click();
-      await page.getByTestId(/^board-card-\d+$/).first().waitFor();
-      open.push(Date.now() - start);
+      await page
+        .getByTestId(/^board-card-\d+$/)
+        .first()
+        .waitFor();
       longest.push(await scrollColumnToEnd(page));
       await context.close();
     }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherBoard } from '../../dispatcher/board';
 
 export default function DispatcherBoardRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.board.title" />;
+  return <DispatcherBoard />;
 }
