@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromiumPath, exportWeb, freePort, startDevServer } from './lib.mjs';
+import { chromiumPath, distDir, exportWeb, freePort, startDevServer } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -24,7 +24,7 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 exportWeb();
 let raw = 0;
 let gz = 0;
-for (const file of jsFiles('dist/_expo')) {
+for (const file of jsFiles(join(distDir, '_expo'))) {
   const bytes = readFileSync(file);
   raw += bytes.length;
   gz += gzipSync(bytes, { level: 9 }).length;

@@ -46,9 +46,8 @@ import {
   type BoardLookups,
 } from './boardView';
 import { BoardJobCard } from './parts/BoardJobCard';
+import { useActiveDriversQuery, useActiveTrucksQuery } from '../../domain/queries/fleet';
 import {
-  useActiveDriversQuery,
-  useActiveTrucksQuery,
   useBoardDays,
   useBoardJobsQuery,
   useInvalidateBoard,

@@ -2,12 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { storage } from '../../core/storage';
-import { driversApi, type Driver } from '../../domain/api/driversApi';
 import { jobsApi } from '../../domain/api/jobsApi';
-import { trucksApi, type Truck } from '../../domain/api/trucksApi';
 import { operationalToday } from '../../domain/operationalToday';
 import { DISPATCHER_BOARD_QUERY_KEY, dispatcherKeys } from '../../domain/queries/dispatcher';
-import { driversKeys, trucksKeys } from '../../domain/queries/fleet';
 import {
   boardDateWindow,
   boardRangeKey,
@@ -69,20 +66,6 @@ export function useBoardJobsQuery(range: BoardRange, today: string) {
       loadAllBoardPages((skip, limit) =>
         jobsApi.listForOrg({ ...window, skip, limit, expand: BOARD_JOB_EXPAND }),
       ),
-  });
-}
-
-export function useActiveDriversQuery() {
-  return useQuery<Driver[]>({
-    queryKey: driversKeys.active,
-    queryFn: () => driversApi.list({ is_active: true }),
-  });
-}
-
-export function useActiveTrucksQuery() {
-  return useQuery<Truck[]>({
-    queryKey: trucksKeys.active,
-    queryFn: () => trucksApi.list({ is_active: true }),
   });
 }
 

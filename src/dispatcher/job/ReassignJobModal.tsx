@@ -1,13 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { fieldOf, trimmedText } from '../../core/jsonFields';
-import { driversApi, type Driver } from '../../domain/api/driversApi';
 import { jobsApi } from '../../domain/api/jobsApi';
 import type { Job } from '../../domain/job';
 import { dispatcherKeys } from '../../domain/queries/dispatcher';
-import { driversKeys } from '../../domain/queries/fleet';
+import { useActiveDriversQuery } from '../../domain/queries/fleet';
 import { jobKeys } from '../../domain/queries/jobs';
 import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
@@ -29,14 +28,6 @@ export interface ReassignJobModalProps {
 }
 
 /** The organisation's active drivers, shared with the board; fetched only while asked for. */
-export function useActiveDriversQuery(enabled: boolean) {
-  return useQuery<Driver[]>({
-    queryKey: driversKeys.active,
-    queryFn: () => driversApi.list({ is_active: true }),
-    enabled,
-  });
-}
-
 const nameOf = (record: unknown) => trimmedText(fieldOf(record, 'name'));
 
 function DriverRow({

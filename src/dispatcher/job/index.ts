@@ -1,7 +1,3 @@
 export { DispatcherJobDetail, type DispatcherJobDetailProps } from './DispatcherJobDetail';
-export {
-  ReassignJobModal,
-  useActiveDriversQuery,
-  type ReassignJobModalProps,
-} from './ReassignJobModal';
+export { ReassignJobModal, type ReassignJobModalProps } from './ReassignJobModal';
 export { routeJobId } from './routeJobId';

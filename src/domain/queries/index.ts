@@ -44,7 +44,7 @@ export {
   useDriverProfileQuery,
   useMyTruckQuery,
 } from './driver';
-export { driversKeys, trucksKeys } from './fleet';
+export { driversKeys, trucksKeys, useActiveDriversQuery, useActiveTrucksQuery } from './fleet';
 export {
   fetchSiteOptions,
   JOB_FORM_BILLING_UNITS_STALE_MS,
