@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createScriptedTransport, type ScriptedTransport } from '../../../test/fakes/httpTransport';
+import { deviceLocation, fakeLocation } from '../../../test/fakes/location';
 import { fakeRouter } from '../../../test/fakes/router';
 import {
   renderScreen as mountScreen,
@@ -24,6 +25,11 @@ import { DriverHome } from './DriverHome';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => require('../../../test/fakes/router').expoRouterModule);
+jest.mock('../../platform/location', () => require('../../../test/fakes/location').locationModule);
+jest.mock(
+  '../../platform/backgroundTask',
+  () => require('../../../test/fakes/location').backgroundTaskModule,
+);
 jest.mock('../../domain/currentLocation', () => ({
   getCurrentLocation: jest.fn(async () => ({ lat: 32.05, lng: 34.78 })),
 }));
@@ -57,7 +63,11 @@ const mockCue = jest.fn();
 jest.mock('./homeTracking', () => ({
   ...jest.requireActual('./homeTracking'),
   useHeroPositionFix: () => mockFix,
-  playArrivalCue: () => mockCue(),
+}));
+// The arrival prompt's cue is the app's new-job sound cue.
+jest.mock('../../sync/events/sound', () => ({
+  ...jest.requireActual('../../sync/events/sound'),
+  playJobNewSound: () => mockCue(),
 }));
 // Background tracking's own rules are tested with it; home hands it the inputs and shows
 // the disclosure it asks for.
@@ -157,6 +167,7 @@ beforeEach(() => {
   mockTracking.inputs.length = 0;
   mockTracking.confirmDisclosure.mockClear();
   fakeRouter.reset();
+  fakeLocation.reset();
   for (const item of toastStore.getState().items) toastStore.dismiss(item.id);
   serve();
 });
@@ -325,11 +336,14 @@ describe('the day list', () => {
       body: { detail: 'No open shift' },
     });
     await renderHome();
+    await deviceLocation.startBackgroundUpdates('background-location', {} as never);
 
     fireEvent.press(screen.getByTestId('home-end-shift'));
     await view.flush();
     expect(toasts()).toEqual(['error: Error']);
     expect(fakeRouter.visited()).toEqual([]);
+    // Refused at the server: the shift is still open, so its tracking keeps running.
+    expect(fakeLocation.running).toBe(true);
 
     transport.on('POST', '/driver/me/shifts/end', () => {
       serverShift = null;
@@ -343,6 +357,7 @@ describe('the day list', () => {
     ]);
     expect(fakeRouter.visited('push')).toEqual(['/(driver)/summary']);
     expect(screen.getByTestId('home-shift-none')).toBeTruthy();
+    expect(fakeLocation.running).toBe(false);
   });
 
   it('the shortcuts open their screens; "This week" is the jobs list', async () => {
@@ -371,7 +386,9 @@ describe('the hero job and its step', () => {
 
     expect(screen.getByTestId('home-hero')).toHaveTextContent(/Now · trip 3 of 4/);
     expect(screen.getByTestId('home-hero-customer')).toHaveTextContent('Under Way Ltd');
-    expect(screen.getByTestId('home-next')).toHaveTextContent(/Gravel ← Tower Site/);
+    expect(screen.getByTestId('home-next')).toHaveTextContent(
+      /\u2068Gravel\u2069 → \u2068Tower Site\u2069/,
+    );
     fireEvent.press(screen.getByTestId('home-next'));
     expect(fakeRouter.visited('push')).toEqual(['/(driver)/jobs/3']);
   });

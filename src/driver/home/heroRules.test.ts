@@ -1,5 +1,5 @@
 import type { Job } from '../../domain/job';
-import { dismissalKey, navigationLink } from './heroRules';
+import { dismissalKey, navigationLink, nextJobLine } from './heroRules';
 
 const BASE = 'https://nav.example.test';
 
@@ -38,4 +38,17 @@ describe('without both coordinates the link searches by address, else name', () 
 it('a dismissal is kept per job and status', () => {
   expect(dismissalKey({ id: 12, status: 'ASSIGNED' })).toBe('12:ASSIGNED');
   expect(dismissalKey({ id: 12, status: 'ENROUTE_PICKUP' })).not.toBe('12:ASSIGNED');
+});
+
+describe('the next job reads from its cargo to its destination', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  it.each([
+    // A right-to-left line points left, a left-to-right one right.
+    ['Gravel', 'Tower Site', true, `${FSI}Gravel${PDI} ← ${FSI}Tower Site${PDI}`],
+    ['מטען', 'אתר מגדל', true, `${FSI}מטען${PDI} ← ${FSI}אתר מגדל${PDI}`],
+    ['Gravel', 'Tower Site', false, `${FSI}Gravel${PDI} → ${FSI}Tower Site${PDI}`],
+  ])('%s to %s (rtl %s)', (cargo, destination, rtl, line) => {
+    expect(nextJobLine(cargo, destination, rtl)).toBe(line);
+  });
 });

@@ -41,3 +41,15 @@ export function navigationLink(job: SiteJob, baseUrl: string): string | undefine
 export function dismissalKey(job: Pick<Job, 'id' | 'status'>): string {
   return `${job.id}:${String(job.status)}`;
 }
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_ISOLATE = '\u2069';
+const isolate = (text: string) => `${FIRST_STRONG_ISOLATE}${text}${POP_ISOLATE}`;
+
+/**
+ * The next job's cargo and where it goes, the arrow pointing the way the line reads. Each name
+ * is isolated, so a Latin name in a right-to-left line cannot turn the arrow around.
+ */
+export function nextJobLine(cargo: string, destination: string, rtl: boolean): string {
+  return `${isolate(cargo)} ${rtl ? '\u2190' : '\u2192'} ${isolate(destination)}`;
+}

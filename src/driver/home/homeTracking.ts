@@ -1,5 +1,6 @@
 import type { Job, JobSite } from '../../domain/job';
 import type { JobStatus } from '../../domain/jobStatus';
+import { playJobNewSound } from '../../sync/events/sound';
 import { stopBackgroundLocationTracking } from '../tracking/backgroundTracking';
 import { arrivalPromptStatus, suggestionFromGeofence } from '../tracking/geofence';
 import { locationBatcher } from '../tracking/LocationBatcher';
@@ -39,8 +40,7 @@ export function arrivalSuggestion(fix: HomePositionFix, job: Job): ArrivalSugges
   return suggestion && status ? { site: suggestion.site, status } : null;
 }
 
-/**
- * The arrival cue. Like the other cues of the app (sync/events/sound) it is a named decision
- * point: the app plays no sound and vibrates nowhere, so it does nothing.
- */
-export function playArrivalCue(): void {}
+/** The arrival cue is the app's new-job sound cue, so the two follow one decision. */
+export function playArrivalCue(): void {
+  playJobNewSound();
+}

@@ -20,6 +20,7 @@ import { useThemeTokens } from '../../theme/useThemeTokens';
 import { Loading } from '../../ui/Loading';
 import { PlateChip } from '../../ui/PlateChip';
 import { Screen } from '../../ui/Screen';
+import { Chevron } from '../../ui/SettingsRow';
 import { Text } from '../../ui/Text';
 import { MonoText } from '../../ui/MonoText';
 import { OnboardingModal, resetOnboarding } from '../onboarding';
@@ -86,13 +87,16 @@ function SwitchRow({
         <Text className="font-semibold" k={titleKey} />
         <Text variant="caption" k={descKey} />
       </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={t(titleKey)}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.primary, false: colors.borderStrong }}
-      />
+      {/* The browser's switch places its thumb wrongly inside a right-to-left row. */}
+      <View style={{ direction: 'ltr' }}>
+        <Switch
+          testID={testID}
+          accessibilityLabel={t(titleKey)}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ true: colors.primary, false: colors.borderStrong }}
+        />
+      </View>
     </View>
   );
 }
@@ -121,9 +125,7 @@ function LinkRow({
     >
       <Icon name={icon} size={20} color={colors.ink3} />
       <Text className="flex-1 font-semibold">{t(labelKey)}</Text>
-      <Text tone="muted" className="text-lg">
-        ›
-      </Text>
+      <Chevron />
     </Pressable>
   );
 }

@@ -8,12 +8,17 @@ import { useI18n } from '../../../i18n/useI18n';
 import { Icon } from '../../../theme/icons';
 import { useThemeTokens } from '../../../theme/useThemeTokens';
 import { MonoText } from '../../../ui/MonoText';
+import { nextJobLine } from '../heroRules';
 import { Text } from '../../../ui/Text';
 
 export function NextJobRow({ job }: { job: Job }) {
-  const { t, locale, dir } = useI18n();
+  const { t, locale, dir, isRTL } = useI18n();
   const colors = useThemeTokens();
-  const line = `${resolveMaterialName(job) ?? t('screens.driver.cargo')} ← ${resolveToSiteName(job) ?? '—'}`;
+  const line = nextJobLine(
+    resolveMaterialName(job) ?? t('screens.driver.cargo'),
+    resolveToSiteName(job) ?? '—',
+    isRTL,
+  );
   return (
     <Pressable
       testID="home-next"
