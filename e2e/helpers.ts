@@ -56,8 +56,7 @@ export async function signIn(page: Page, identifier: string, password: string, l
   await openSignIn(page);
   await submitCredentials(page, identifier, password);
   await expect(page).toHaveURL(lands);
-  // The driver lands on home; the other start screens are still placeholders.
-  const start = lands === DRIVER_HOME ? 'driver-home' : 'route-placeholder';
+  const start = lands === DRIVER_HOME ? 'driver-home' : 'dispatcher-board';
   await expect(shown(page, start)).toBeVisible();
 }
 

@@ -152,7 +152,7 @@ test('a signed-in user changes the password from the profile and stays signed in
   const { email, password } = ACCOUNTS.dispatcher;
   const chosen = 'OfficeDesk2027!';
   await signIn(page, email, password, DISPATCHER_BOARD);
-  await shown(page, 'placeholder-profile-link').click();
+  await shown(page, 'dispatcher-account-button').click();
   await shown(page, 'settings-change-password').click();
 
   await expect(page).toHaveURL(/\/change-password$/);

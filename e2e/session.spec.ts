@@ -16,7 +16,7 @@ import {
 
 async function openProfile(page: Page, side: 'driver' | 'dispatcher') {
   if (side === 'driver') await skipDriverFirstRun(page);
-  await shown(page, side === 'driver' ? 'driver-tab-profile' : 'placeholder-profile-link').click();
+  await shown(page, side === 'driver' ? 'driver-tab-profile' : 'dispatcher-account-button').click();
   await expect(shown(page, `${side}-profile`)).toBeVisible();
 }
 
@@ -67,7 +67,7 @@ test('a reload keeps the session', async ({ page }) => {
   await signIn(page, ACCOUNTS.dispatcher.email, ACCOUNTS.dispatcher.password, DISPATCHER_BOARD);
   await page.reload();
   await expect(page).toHaveURL(DISPATCHER_BOARD);
-  await expect(shown(page, 'route-placeholder')).toBeVisible();
+  await expect(shown(page, 'dispatcher-board')).toBeVisible();
 });
 
 test('cancelling the sign-out question keeps the user signed in', async ({ page }) => {

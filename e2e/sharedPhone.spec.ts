@@ -98,11 +98,15 @@ test("driver A's reply that arrives after B signed in does not sign A in again",
   const handed = new Promise<void>((r) => (answered = r));
   let renewedHeader: string | undefined;
   let holding = true;
-  await page.route('**/api/alerts**', async (route) => {
+  // Whichever of A's requests first brings a renewed token back (the tab bar polls too) is
+  // the one held across the sign-out.
+  await page.route('**/api/**', async (route) => {
     if (!holding) return route.continue();
-    holding = false;
     const reply = await route.fetch();
-    renewedHeader = reply.headers()['x-new-token'];
+    const renewed = reply.headers()['x-new-token'];
+    if (!renewed || !holding) return route.fulfill({ response: reply });
+    holding = false;
+    renewedHeader = renewed;
     await released;
     await route.fulfill({ response: reply });
     answered();
