@@ -6,12 +6,7 @@ import { renderScreen, TEST_DISPATCHER, type ScreenHarness } from '../../test/re
 import { tokens } from '../theme/tokens';
 import { BoardAccountButton } from './BoardAccountButton';
 import { DispatcherTabBar } from './DispatcherTabBar';
-import {
-  DISPATCHER_TABS,
-  isMoreSegment,
-  isTabActive,
-  unsyncedBadge,
-} from './DispatcherTabBarRules';
+import { DISPATCHER_TABS, isMoreSegment, isTabActive } from './DispatcherTabBarRules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../../test/fakes/router').expoRouterModule);
@@ -50,16 +45,6 @@ describe('the active tab', () => {
     ['/moreover', false],
   ])('isMoreSegment(%s) = %s', (path, expected) => {
     expect(isMoreSegment(path)).toBe(expected);
-  });
-
-  it.each<[number, unknown]>([
-    [0, { shown: false }],
-    [1, { shown: true }],
-    [2, { shown: true, number: '2' }],
-    [99, { shown: true, number: '99' }],
-    [150, { shown: true, number: '99+' }],
-  ])('unsynced badge of %s', (count, expected) => {
-    expect(unsyncedBadge(count)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { IconName } from '../theme/icons';
-import { tokens } from '../theme/tokens';
 
 // The dispatcher's bar: six tabs, and the rule that says which one the current path belongs
 // to. Paths are expo-router's, without group names ("/board", "/job/12", "/customer/3").
@@ -64,25 +63,6 @@ export function isMoreSegment(path: string): boolean {
 export function isTabActive(tab: DispatcherTab, path: string): boolean {
   if (isAtOrBelow(path, tab.segment) || isAtOrBelow(path, tab.href)) return true;
   return tab.segment === '/more' && isMoreSegment(path);
-}
-
-/** The number a badge shows: up to 99, then "99+". */
-export function badgeNumber(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-/** The unsynced badge: the glyph from 1, the number beside it only from 2. */
-export function unsyncedBadge(count: number): { shown: boolean; number?: string } {
-  if (count <= 0) return { shown: false };
-  return count > 1 ? { shown: true, number: badgeNumber(count) } : { shown: true };
-}
-
-/**
- * The ink of a badge's glyph and number. White reads only on the light scheme's red; the amber
- * fill and the dark scheme's lighter red take the dark ink in either scheme.
- */
-export function badgeInk(tone: 'accent' | 'danger', scheme: 'light' | 'dark'): string {
-  return tone === 'danger' && scheme === 'light' ? '#FFFFFF' : tokens.light.ink;
 }
 
 /** The board's account button shows on the board alone. */

@@ -9,49 +9,8 @@ import { Icon } from '../theme/icons';
 import { useThemeTokens } from '../theme/useThemeTokens';
 import { Text } from '../ui/Text';
 import { useUnsyncedCount } from './DriverTabBarCounts';
-import {
-  badgeNumber,
-  DRIVER_TABS,
-  isTabSelected,
-  unsyncedBadge,
-  type DriverTab,
-} from './DriverTabBarRules';
-
-function Badge({
-  testID,
-  tone,
-  label,
-  number,
-  withSyncIcon,
-}: {
-  testID: string;
-  tone: 'accent' | 'danger';
-  label: string;
-  number?: string;
-  withSyncIcon?: boolean;
-}) {
-  const colors = useThemeTokens();
-  const ink = tone === 'accent' ? colors.ink : colors.onPrimary;
-  return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityLabel={label}
-      className={`absolute -top-0.5 min-h-2 min-w-2 flex-row items-center justify-center gap-px rounded-full px-0.5 ${
-        tone === 'accent' ? 'bg-accent' : 'bg-danger'
-      }`}
-      // Over the icon's upper end corner, whichever way the language reads.
-      style={{ end: -12 }}
-    >
-      {withSyncIcon ? <Icon name="sync" size={10} color={ink} /> : null}
-      {number !== undefined ? (
-        <Text className="text-xs font-bold" style={{ color: ink }}>
-          {number}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
+import { TabBadge, type TabBadgeKind } from '../ui/tabs/TabBadge';
+import { DRIVER_TABS, isTabSelected, type DriverTab } from './DriverTabBarRules';
 
 function TabButton({
   tab,
@@ -94,13 +53,18 @@ function TabButton({
   );
 }
 
+/** Which tab carries which count. */
+const TAB_BADGES: Readonly<Record<string, TabBadgeKind | undefined>> = {
+  '/jobs': 'unsynced',
+  '/alerts': 'unread',
+};
+
 /** The driver's five tabs, with the unsynced-work badge on Jobs and the unread badge on Alerts. */
 export function DriverTabBar() {
-  const { t, dir } = useI18n();
+  const { dir } = useI18n();
   const path = usePathname();
   const insets = useSafeAreaInsets();
   const unsyncedCount = useUnsyncedCount();
-  const unsynced = unsyncedBadge(unsyncedCount);
   const unread = useAlertsUnreadCountQuery().data ?? 0;
 
   return (
@@ -111,29 +75,23 @@ export function DriverTabBar() {
       style={{ direction: dir, paddingBottom: Math.max(insets.bottom, 4) }}
     >
       {DRIVER_TABS.map((tab) => {
-        let badge: ReactNode = null;
-        if (tab.segment === '/jobs' && unsynced.shown) {
-          badge = (
-            <Badge
-              testID="driver-tab-unsynced"
-              tone="accent"
-              withSyncIcon
-              number={unsynced.number}
-              label={t('jobs.unsynced', { count: unsyncedCount })}
-            />
-          );
-        } else if (tab.segment === '/alerts' && unread > 0) {
-          badge = (
-            <Badge
-              testID="driver-tab-unread"
-              tone="danger"
-              number={badgeNumber(unread)}
-              label={t('alerts.unread', { count: unread })}
-            />
-          );
-        }
+        const kind = TAB_BADGES[tab.segment];
         return (
-          <TabButton key={tab.href} tab={tab} selected={isTabSelected(tab, path)} badge={badge} />
+          <TabButton
+            key={tab.href}
+            tab={tab}
+            selected={isTabSelected(tab, path)}
+            badge={
+              kind ? (
+                <TabBadge
+                  kind={kind}
+                  testID={`driver-tab-${kind}`}
+                  unsyncedCount={unsyncedCount}
+                  unread={unread}
+                />
+              ) : null
+            }
+          />
         );
       })}
     </View>

@@ -1,4 +1,4 @@
-import { DRIVER_TABS, badgeNumber, isTabSelected, unsyncedBadge } from './DriverTabBarRules';
+import { DRIVER_TABS, isTabSelected } from './DriverTabBarRules';
 
 const selectedAt = (path: string) =>
   DRIVER_TABS.filter((tab) => isTabSelected(tab, path)).map((tab) => tab.segment);
@@ -26,25 +26,5 @@ describe('the tab of a path', () => {
       '/(driver)/alerts',
       '/(driver)/profile',
     ]);
-  });
-});
-
-describe('badges', () => {
-  it.each([
-    [0, { shown: false }],
-    [1, { shown: true }],
-    [2, { shown: true, number: '2' }],
-    [99, { shown: true, number: '99' }],
-    [120, { shown: true, number: '99+' }],
-  ])('%i unsynced items: %j', (count, badge) => {
-    expect(unsyncedBadge(count)).toEqual(badge);
-  });
-
-  it.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('%i reads %s', (count, text) => {
-    expect(badgeNumber(count)).toBe(text);
   });
 });

@@ -61,14 +61,3 @@ function under(path: string, prefix: string): boolean {
 export function isTabSelected(tab: Pick<DriverTab, 'href' | 'segment'>, path: string): boolean {
   return under(path, tab.segment) || under(path, tab.href);
 }
-
-/** A badge's number as drawn: "99+" above 99. */
-export function badgeNumber(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-/** The unsynced badge shows at 1 (its icon alone) and carries the number from 2 on. */
-export function unsyncedBadge(count: number): { shown: boolean; number?: string } {
-  if (count <= 0) return { shown: false };
-  return count > 1 ? { shown: true, number: badgeNumber(count) } : { shown: true };
-}
