@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useI18n } from '../i18n/useI18n';
-import { Icon } from '../theme/icons';
-import { useThemeTokens } from '../theme/useThemeTokens';
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 
 export interface HeaderProps {
@@ -31,7 +30,6 @@ export function Header({
   testID,
 }: HeaderProps) {
   const { t, dir } = useI18n();
-  const colors = useThemeTokens();
   const router = useRouter();
   const showBack = back && router.canGoBack();
   const heading = titleKey !== undefined ? t(titleKey) : (title ?? '');
@@ -43,17 +41,13 @@ export function Header({
       style={{ direction: dir }}
     >
       {showBack ? (
-        <Pressable
+        // The glyph turns with the language.
+        <IconButton
           testID={testID ? `${testID}-back` : 'header-back'}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
+          icon="back"
+          labelKey="common.back"
           onPress={() => router.back()}
-          hitSlop={4}
-          className="h-control-lg w-control-lg items-center justify-center rounded-full"
-        >
-          {/* The glyph turns with the language. */}
-          <Icon name="back" size={24} color={colors.ink} />
-        </Pressable>
+        />
       ) : (
         <View className="w-1" />
       )}

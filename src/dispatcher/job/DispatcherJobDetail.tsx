@@ -7,6 +7,7 @@ import { getLocalizedJobStatusLabel } from '../../domain/statusLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { IconButton } from '../../ui/IconButton';
 import { Button } from '../../ui/Button';
 import { Loading } from '../../ui/Loading';
 import { PhotoLightbox } from '../../ui/photos';
@@ -41,32 +42,6 @@ function statusLine(
   if (view.status === 'CLOSED') return t('screens.job.completedClosed');
   if (view.status === 'CANCELED') return t('dispatcher.jobDetail.canceledBanner');
   return t('screens.job.currentStatus', { status: getLocalizedJobStatusLabel(view.status, t) });
-}
-
-function IconButton({
-  testID,
-  icon,
-  labelKey,
-  onPress,
-}: {
-  testID: string;
-  icon: 'back' | 'more';
-  labelKey: string;
-  onPress: () => void;
-}) {
-  const { t } = useI18n();
-  const colors = useThemeTokens();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t(labelKey)}
-      onPress={onPress}
-      className="h-control-lg w-control-lg items-center justify-center rounded-full"
-    >
-      <Icon name={icon} size={24} color={colors.ink} />
-    </Pressable>
-  );
 }
 
 /** The dispatcher's page for one job: progress, details, the field report and the actions. */
