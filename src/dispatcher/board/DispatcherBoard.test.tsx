@@ -10,6 +10,7 @@ import { fakeRouter } from '../../../test/fakes/router';
 import { renderScreen, TEST_DISPATCHER, type ScreenHarness } from '../../../test/renderScreen';
 import type { SessionUser } from '../../core/sessionUser';
 import type { Job } from '../../domain/job';
+import type { LanguageCode } from '../../i18n/languages';
 import { toastStore } from '../../domain/toast';
 import { DispatcherBoard } from './DispatcherBoard';
 
@@ -68,8 +69,8 @@ const jobRequests = () => transport.requests.filter((r) => r.method === 'GET' &&
 const params = (i: number) => jobRequests()[i].params as Record<string, unknown>;
 const flush = (ms = 0) => view!.flush(ms);
 
-async function mount(user: SessionUser = TEST_DISPATCHER) {
-  view = await renderScreen(<DispatcherBoard />, { transport, user });
+async function mount(user: SessionUser = TEST_DISPATCHER, language?: LanguageCode) {
+  view = await renderScreen(<DispatcherBoard />, { transport, user, language });
   await flush();
 }
 
@@ -376,7 +377,7 @@ describe('cards', () => {
     await press('board-column-planned');
     const first = within(screen.getByTestId('board-card-1'));
     expect(first.getByText('Rami Hauler')).toBeTruthy();
-    expect(first.getByText('North Quarry ← —')).toBeTruthy();
+    expect(first.getByText('\u2068North Quarry\u2069 ← —')).toBeTruthy();
     expect(first.getByText('3 lines')).toBeTruthy();
     expect(first.getByText('\u2066₪12,500.50\u2069')).toBeTruthy();
     expect(flatText(screen.getByTestId('board-card-time-1'))).toBe('02:05 PM');
@@ -386,6 +387,15 @@ describe('cards', () => {
     expect(second.getByText('No truck')).toBeTruthy();
     expect(flatText(screen.getByTestId('board-card-time-2'))).toBe('--:--');
     expect(screen.queryByTestId('board-card-facts-2')).toBeNull();
+  });
+
+  it('keeps an Arabic time’s morning or evening word after the time, not forced left to right', async () => {
+    serverJobs = [job(1, { scheduled_date: at(TODAY, '14:05') })];
+    await mount(TEST_DISPATCHER, 'ar');
+    await press('board-column-planned');
+    const time = screen.getByTestId('board-card-time-1');
+    expect(flatText(time)).toBe('02:05 م');
+    expect(time).not.toHaveStyle({ writingDirection: 'ltr' });
   });
 
   it('opens the job, dials through the dial target, and says when there is no phone', async () => {
@@ -416,7 +426,9 @@ describe('cards', () => {
     await press('board-column-planned');
     await press('board-card-reassign-1');
     expect(
-      within(screen.getByTestId('reassign-sheet')).getByText('North Quarry ← Port'),
+      within(screen.getByTestId('reassign-sheet')).getByText(
+        '\u2068North Quarry\u2069 ← \u2068Port\u2069',
+      ),
     ).toBeTruthy();
     await press('reassign-close');
     expect(screen.queryByTestId('reassign-sheet')).toBeNull();

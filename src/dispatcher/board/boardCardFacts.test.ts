@@ -1,4 +1,4 @@
-import { boardJobFactCopy, formatBoardIls, visibleLineCount } from './boardCardFacts';
+import { boardJobFactCopy, formatBoardIls, jobRouteText, visibleLineCount } from './boardCardFacts';
 
 describe('formatBoardIls', () => {
   it.each<[string | number | null | undefined, string | null]>([
@@ -55,5 +55,18 @@ describe('boardJobFactCopy', () => {
       price: shown,
       lineLabel: line,
     });
+  });
+});
+
+describe('jobRouteText', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  it.each<[string | null | undefined, string | null | undefined, string]>([
+    ['Ramat Gan yard', 'Herzliya tower', `${FSI}Ramat Gan yard${PDI} ← ${FSI}Herzliya tower${PDI}`],
+    ['מחצבה', 'Port', `${FSI}מחצבה${PDI} ← ${FSI}Port${PDI}`],
+    ['North Quarry', '', `${FSI}North Quarry${PDI} ← —`],
+    [null, undefined, '— ← —'],
+  ])('%j to %j is %j', (from, to, text) => {
+    expect(jobRouteText(from, to)).toBe(text);
   });
 });

@@ -38,3 +38,17 @@ export function boardJobFactCopy(
     lineLabel: count > 0 ? makeLineLabel(count) : null,
   };
 }
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * Where a job loads and where it unloads, "—" for a missing name. Each name is isolated: two
+ * Latin names in a right-to-left line would otherwise run together left to right and put the
+ * unloading site first.
+ */
+export function jobRouteText(from: string | null | undefined, to: string | null | undefined) {
+  const name = (text: string | null | undefined) =>
+    text ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : '—';
+  return `${name(from)} ← ${name(to)}`;
+}

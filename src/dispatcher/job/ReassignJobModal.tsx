@@ -17,6 +17,7 @@ import { CloseButton } from '../../ui/CloseButton';
 import { MonoText } from '../../ui/MonoText';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
+import { jobRouteText } from '../board/boardCardFacts';
 import { initialDriverSelection, reassignBody, type DriverSelection } from './reassignRules';
 
 export interface ReassignJobModalProps {
@@ -110,8 +111,7 @@ export function ReassignJobModal({ visible, job, onClose, onSuccess }: ReassignJ
 
   if (!shown || !job) return null;
   const customer = nameOf(job.customer) ?? '—';
-  const from = nameOf(job.from_site) ?? '—';
-  const to = nameOf(job.to_site) ?? '—';
+  const route = jobRouteText(nameOf(job.from_site), nameOf(job.to_site));
   const current = nameOf(job.driver) ?? t('screens.reassign.unassigned');
   const list = drivers.data ?? [];
 
@@ -136,7 +136,9 @@ export function ReassignJobModal({ visible, job, onClose, onSuccess }: ReassignJ
         <CloseButton testID="reassign-close" onPress={onClose} />
       </View>
       <View className="gap-0.5 rounded-card border border-border bg-surface-2 p-1.5">
-        <Text testID="reassign-route" numberOfLines={2}>{`${from} ← ${to}`}</Text>
+        <Text testID="reassign-route" numberOfLines={2}>
+          {route}
+        </Text>
         <Text testID="reassign-current" variant="caption">
           {t('screens.reassign.currentDriver', { name: current })}
         </Text>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { formatLocalizedTime } from '../../../domain/dateFormat';
 import type { Job } from '../../../domain/job';
+import { MONO_FONT_REGULAR, MONO_FONT_SEMIBOLD } from '../../../domain/monoFonts';
 import {
   resolveCustomerName,
   resolveDriver,
@@ -17,6 +18,7 @@ import { useThemeTokens } from '../../../theme/useThemeTokens';
 import { MonoText } from '../../../ui/MonoText';
 import { PlateChip } from '../../../ui/PlateChip';
 import { Text } from '../../../ui/Text';
+import { jobRouteText } from '../boardCardFacts';
 import { isBoardJobLate, reportedDelayMinutes, showAwaitingConfirmation } from '../boardJobMarks';
 import type { BoardLookups } from '../boardView';
 import { BoardJobFacts } from './BoardJobFacts';
@@ -111,20 +113,26 @@ export const BoardJobCard = memo(function BoardJobCard({
               />
             </View>
           ) : null}
-          <MonoText
+          {/* Not a plain number: an Arabic time ends in its own right-to-left word for
+              morning or evening, which a left-to-right run would move in front of it. */}
+          <Text
             testID={`board-card-time-${job.id}`}
-            weight={late ? 'semibold' : 'regular'}
-            style={{ color: late ? colors.dangerDeep : colors.ink2, fontSize: 14 }}
+            style={{
+              color: late ? colors.dangerDeep : colors.ink2,
+              fontSize: 14,
+              fontFamily: late ? MONO_FONT_SEMIBOLD : MONO_FONT_REGULAR,
+              fontVariant: ['tabular-nums'],
+            }}
           >
             {time}
-          </MonoText>
+          </Text>
         </View>
         <View>
           <Text numberOfLines={1} className="font-bold">
             {customer || t('jobs.unknownCustomer')}
           </Text>
           <Text variant="caption" numberOfLines={1}>
-            {`${from || '—'} ← ${to || '—'}`}
+            {jobRouteText(from, to)}
           </Text>
         </View>
         <BoardJobFacts
