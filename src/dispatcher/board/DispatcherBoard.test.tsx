@@ -377,7 +377,7 @@ describe('cards', () => {
     await press('board-column-planned');
     const first = within(screen.getByTestId('board-card-1'));
     expect(first.getByText('Rami Hauler')).toBeTruthy();
-    expect(first.getByText('\u2068North Quarry\u2069 ← —')).toBeTruthy();
+    expect(first.getByText('\u2068North Quarry\u2069 → —')).toBeTruthy();
     expect(first.getByText('3 lines')).toBeTruthy();
     expect(first.getByText('\u2066₪12,500.50\u2069')).toBeTruthy();
     expect(flatText(screen.getByTestId('board-card-time-1'))).toBe('02:05 PM');
@@ -427,7 +427,7 @@ describe('cards', () => {
     await press('board-card-reassign-1');
     expect(
       within(screen.getByTestId('reassign-sheet')).getByText(
-        '\u2068North Quarry\u2069 ← \u2068Port\u2069',
+        '\u2068North Quarry\u2069 → \u2068Port\u2069',
       ),
     ).toBeTruthy();
     await press('reassign-close');

@@ -61,12 +61,18 @@ describe('boardJobFactCopy', () => {
 describe('jobRouteText', () => {
   const FSI = '\u2068';
   const PDI = '\u2069';
-  it.each<[string | null | undefined, string | null | undefined, string]>([
+  it.each<[string | null | undefined, string | null | undefined, string, boolean?]>([
     ['Ramat Gan yard', 'Herzliya tower', `${FSI}Ramat Gan yard${PDI} ← ${FSI}Herzliya tower${PDI}`],
     ['מחצבה', 'Port', `${FSI}מחצבה${PDI} ← ${FSI}Port${PDI}`],
     ['North Quarry', '', `${FSI}North Quarry${PDI} ← —`],
     [null, undefined, '— ← —'],
-  ])('%j to %j is %j', (from, to, text) => {
-    expect(jobRouteText(from, to)).toBe(text);
+    [
+      'Ramat Gan yard',
+      'Herzliya tower',
+      `${FSI}Ramat Gan yard${PDI} → ${FSI}Herzliya tower${PDI}`,
+      false,
+    ],
+  ])('%j to %j is %j', (from, to, text, rightToLeft = true) => {
+    expect(jobRouteText(from, to, rightToLeft)).toBe(text);
   });
 });

@@ -45,10 +45,14 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 /**
  * Where a job loads and where it unloads, "—" for a missing name. Each name is isolated: two
  * Latin names in a right-to-left line would otherwise run together left to right and put the
- * unloading site first.
+ * unloading site first. The arrow points the way the line reads, at the unloading site.
  */
-export function jobRouteText(from: string | null | undefined, to: string | null | undefined) {
+export function jobRouteText(
+  from: string | null | undefined,
+  to: string | null | undefined,
+  rightToLeft = true,
+) {
   const name = (text: string | null | undefined) =>
     text ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : '—';
-  return `${name(from)} ← ${name(to)}`;
+  return `${name(from)} ${rightToLeft ? '←' : '→'} ${name(to)}`;
 }

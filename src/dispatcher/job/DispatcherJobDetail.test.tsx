@@ -360,7 +360,7 @@ describe('reassign', () => {
     await renderPage();
     await press('job-reassign');
     expect(screen.getByTestId('reassign-current')).toHaveTextContent('Current driver: Unassigned');
-    expect(screen.getByTestId('reassign-route')).toHaveTextContent('— ← —');
+    expect(screen.getByTestId('reassign-route')).toHaveTextContent('— → —');
     expect(screen.getByTestId('reassign-driver-none').props.accessibilityState.selected).toBe(true);
     await press('reassign-driver-6');
     transport.on('GET', JOB_PATH, () => ({

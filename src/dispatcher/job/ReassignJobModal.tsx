@@ -75,7 +75,7 @@ function DriverRow({
 
 /** The sheet that gives a job a driver, moves it to another one or takes its driver away. */
 export function ReassignJobModal({ visible, job, onClose, onSuccess }: ReassignJobModalProps) {
-  const { t } = useI18n();
+  const { t, isRTL } = useI18n();
   const colors = useThemeTokens();
   const client = useQueryClient();
   const shown = visible && job !== null;
@@ -111,7 +111,7 @@ export function ReassignJobModal({ visible, job, onClose, onSuccess }: ReassignJ
 
   if (!shown || !job) return null;
   const customer = nameOf(job.customer) ?? '—';
-  const route = jobRouteText(nameOf(job.from_site), nameOf(job.to_site));
+  const route = jobRouteText(nameOf(job.from_site), nameOf(job.to_site), isRTL);
   const current = nameOf(job.driver) ?? t('screens.reassign.unassigned');
   const list = drivers.data ?? [];
 

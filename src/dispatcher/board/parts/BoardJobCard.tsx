@@ -47,7 +47,7 @@ export const BoardJobCard = memo(function BoardJobCard({
   onCallCustomer,
   onCallDriver,
 }: BoardJobCardProps) {
-  const { t, locale } = useI18n();
+  const { t, locale, isRTL } = useI18n();
   const colors = useThemeTokens();
   const plate = resolvePlate(job, lookups.trucksById);
   const trailer = resolveTrailerPlate(job);
@@ -132,7 +132,7 @@ export const BoardJobCard = memo(function BoardJobCard({
             {customer || t('jobs.unknownCustomer')}
           </Text>
           <Text variant="caption" numberOfLines={1}>
-            {jobRouteText(from, to)}
+            {jobRouteText(from, to, isRTL)}
           </Text>
         </View>
         <BoardJobFacts
