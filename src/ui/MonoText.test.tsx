@@ -17,6 +17,13 @@ describe('MonoText', () => {
     expect(screen.getByTestId('mono').props.children).toBe(shown);
   });
 
+  it('keeps a text with right-to-left words in its own direction', () => {
+    render(<MonoText testID="mono">{'03:00 ص'}</MonoText>);
+    const mono = screen.getByTestId('mono');
+    expect(mono.props.children).toBe('\u206803:00 ص\u2069');
+    expect(StyleSheet.flatten(mono.props.style).writingDirection).toBe('auto');
+  });
+
   it('draws nested pieces unchanged, without the isolates', () => {
     render(
       <MonoText testID="mono">
