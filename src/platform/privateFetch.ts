@@ -1,7 +1,8 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 // One plain GET for a private file on the phone. The platform's own fetch follows redirects
-// without telling; expo's native fetch can refuse them and sends no cookies when told so.
+// without telling; expo's native fetch can refuse them and sends no cookies when told so. It
+// has no cache option, so the request itself asks that no copy of the reply be kept.
 
 export interface PrivateFetchReply {
   status: number;
@@ -21,7 +22,7 @@ export function fetchPrivate(
 ): Promise<PrivateFetchReply> {
   return expoFetch(url, {
     method: 'GET',
-    headers: request.headers,
+    headers: { ...request.headers, 'Cache-Control': 'no-store' },
     signal: request.signal,
     redirect: 'error',
     credentials: 'omit',

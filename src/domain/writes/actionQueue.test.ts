@@ -132,6 +132,7 @@ describe('order within a lane', () => {
       { firstState: 'failed', secondSentNow: false },
     ],
     ['a server error (503)', [fail(503)], { firstState: 'pending', secondSentNow: false }],
+    ['a rate limit (429)', [fail(429)], { firstState: 'pending', secondSentNow: false }],
     ['a dropped request', [DROP], { firstState: 'pending', secondSentNow: false }],
     ['a lost reply', [LOST_REPLY], { firstState: 'pending', secondSentNow: false }],
     ['an idempotent replay', [replayReply], { firstState: 'gone', secondSentNow: true }],

@@ -16,6 +16,7 @@ import {
 } from '../../../test/renderScreen';
 import type { SessionUser } from '../../core/sessionUser';
 import type { Job } from '../../domain/job';
+import { getCurrentLocation } from '../../domain/currentLocation';
 import { toastStore } from '../../domain/toast';
 import { localStore } from '../../platform/localStore';
 import { ONBOARDED_KEY } from '../onboarding';
@@ -407,6 +408,32 @@ describe('the hero job and its step', () => {
     expect(todayCache()[0]).toMatchObject({ status: 'LOADED', loaded_at: NOW.toISOString() });
     expect(toasts()).toEqual([]);
     expect(screen.queryByTestId('home-step-sheet')).toBeNull();
+  });
+
+  it('a step whose post fails in transport is queued with the very body that was posted', async () => {
+    serverJobs = [job(1, 'ENROUTE_PICKUP', { loaded_at: null })];
+    transport.on('POST', '/jobs/1/status', { transport: 'ERR_NETWORK' });
+    await renderHome();
+    // A fix without a usable latitude: left out of the post, as it is of the queued copy.
+    jest.mocked(getCurrentLocation).mockResolvedValueOnce({ lat: Number.NaN, lng: 34.78 });
+
+    fireEvent.press(screen.getByTestId('home-step'));
+    await view.flush();
+
+    const posts = statusPosts();
+    expect(posts).toEqual([
+      { url: '/jobs/1/status', body: { status: 'LOADED', lng: 34.78 }, key: expect.any(String) },
+    ]);
+    expect(mockQueued).toEqual([
+      {
+        job_id: 1,
+        status: 'LOADED',
+        lat: undefined,
+        lng: 34.78,
+        note: undefined,
+        idempotency_key: posts[0].key,
+      },
+    ]);
   });
 
   it('DELIVERED waits for the sheet: cancel sends nothing, confirm sends it once', async () => {

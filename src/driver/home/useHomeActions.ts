@@ -114,8 +114,7 @@ export function useHomeActions({ driverId, online }: { driverId: number | null; 
         lat,
         lng,
         isOnline: online,
-        post: (idempotencyKey) =>
-          jobsApi.updateStatus(job.id, { status, lat, lng }, { idempotencyKey }),
+        post: (idempotencyKey, body) => jobsApi.updateStatus(job.id, body, { idempotencyKey }),
       });
       patchToday(job, status);
       if (answer.outcome === 'queued') toast.info(t('jobs.detail.statusSavedOffline'));
