@@ -8,6 +8,7 @@ import { tokens } from '../../theme/tokens';
 import { locationBatcher } from './LocationBatcher';
 import { mapGpsBatchItem, type GpsPointInput } from './locationBatchItem';
 import { isLocationTrackingEnabled } from './trackingSwitch';
+import { loggableError, scrubSecretText } from '../../core/secretScrubbing';
 
 // The operating system's background location updates while a shift is open: the task that
 // receives their positions, starting and stopping them, and the permissions they need.
@@ -75,7 +76,10 @@ function pointOf(location: RawLocation, jobId: number | null): GpsPointInput | n
 /** One run of the background task: positions go to the batcher, an error is only logged. */
 export function receiveBackgroundLocations({ data, error }: BackgroundTaskBody): void {
   if (error) {
-    console.warn('[background-location] TaskManager error:', error.message);
+    console.warn(
+      '[background-location] TaskManager error:',
+      scrubSecretText(String(error.message)),
+    );
     return;
   }
   const locations = (data as { locations?: unknown } | null | undefined)?.locations;
@@ -142,7 +146,7 @@ export async function startBackgroundLocationTracking(
     sessionEnded = false;
     return true;
   } catch (error) {
-    console.warn('[background-location] Failed to start location updates:', error);
+    console.warn('[background-location] Failed to start location updates:', loggableError(error));
     return false;
   }
 }
@@ -214,7 +218,10 @@ function onSessionChange(): void {
   const handedOver = locationBatcher.handOver();
   void stopUpdates();
   handedOver.catch((error: unknown) =>
-    console.warn('[background-location] Handing over points at sign-out failed:', error),
+    console.warn(
+      '[background-location] Handing over points at sign-out failed:',
+      loggableError(error),
+    ),
   );
 }
 

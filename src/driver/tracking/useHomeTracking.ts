@@ -10,6 +10,7 @@ import {
 import { locationBatcher } from './LocationBatcher';
 import { mapGpsBatchItem } from './locationBatchItem';
 import type { GpsFix } from './useGpsWatcher';
+import { loggableError } from '../../core/secretScrubbing';
 
 // The tracking rules of the driver's home screen: the job stamped on positions, starting and
 // stopping the background updates with the shift and the module, the disclosure before the
@@ -31,7 +32,7 @@ export interface HomeTracking {
 }
 
 const warnStop = (error: unknown) =>
-  console.warn('[background-location] Stopping tracking failed:', error);
+  console.warn('[background-location] Stopping tracking failed:', loggableError(error));
 
 export function useHomeTracking({
   shiftOpen,

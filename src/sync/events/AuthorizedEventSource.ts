@@ -4,6 +4,7 @@ import {
   type StreamingRequest,
 } from '../../platform/streamingRequest';
 import { parseSseBlock, splitSseBlocks } from './sseParser';
+import { loggableError } from '../../core/secretScrubbing';
 
 // An EventSource that can send a bearer token: the platform's EventSource cannot set
 // headers, and the token must not travel in the address where proxies and logs keep it.
@@ -132,7 +133,7 @@ export class AuthorizedEventSource {
       try {
         listener({ data });
       } catch (error) {
-        console.warn('[SSE] event listener failed', error);
+        console.warn('[SSE] event listener failed', loggableError(error));
       }
     }
   }

@@ -9,6 +9,7 @@ import {
   type EventStreamOptions,
   type StreamEvent,
 } from './connectEventStream';
+import { loggableError } from '../../core/secretScrubbing';
 
 /**
  * A connection that sends the stored access token and, when the stream refuses it with 401,
@@ -54,7 +55,7 @@ export function useEventStream(onEvent: (event: StreamEvent) => void): void {
       baseUrl: API_BASE_URL,
       // A new handler takes over without reopening the connection.
       onEvent: (event) => handler.current(event),
-      onError: (error) => console.warn('[SSE] connection error', error),
+      onError: (error) => console.warn('[SSE] connection error', loggableError(error)),
     });
     return () => connection.close();
   }, []);

@@ -32,6 +32,7 @@ import {
   type SessionBound,
   type WeighTicketEnqueueInput,
 } from './types';
+import { scrubSecretText } from '../../core/secretScrubbing';
 
 // The persistent file queue. A captured file is copied into the queue folder and recorded in
 // the manifest before the caller hears "queued"; from then on the queue owns it until the
@@ -134,7 +135,7 @@ export class PhotoQueue {
     this.senders = options.senders;
     this.fs = options.fs ?? platformFileSystem;
     this.now = options.now ?? Date.now;
-    this.warn = options.warn ?? ((message) => console.warn(message));
+    this.warn = options.warn ?? ((message) => console.warn(scrubSecretText(message)));
     this.store = new ManifestStore(this.fs, this.now, this.warn);
     this.session = options.session ?? APP_SESSION;
     if (options.start) this.start();
