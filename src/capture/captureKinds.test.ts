@@ -1,3 +1,4 @@
+import { JOB_STATUSES } from '../domain/jobStatus';
 import { en } from '../i18n/catalogues';
 import { translate } from '../i18n/translate';
 import { ICON_NAMES } from '../theme/icons/iconNames';
@@ -13,17 +14,7 @@ import {
   requireSignatureReceiverName,
 } from './captureKinds';
 
-const STATUSES = [
-  'PLANNED',
-  'ASSIGNED',
-  'ENROUTE_PICKUP',
-  'LOADED',
-  'ENROUTE_DROPOFF',
-  'DELIVERED',
-  'SIGNED',
-  'CLOSED',
-  'CANCELED',
-] as const;
+const STATUSES = JOB_STATUSES;
 
 describe('the capture kinds', () => {
   it('are the thirteen kinds in picker order, each with its values', () => {

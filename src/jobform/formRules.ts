@@ -101,21 +101,22 @@ export function canOfferDriverClear(status: string | null | undefined): boolean 
 // ---------------------------------------------------------------------------------------------
 // The crane details of a job and of the form.
 
-export interface CraneFormFields {
-  crane_pricing_mode: string;
-  crane_hours: string;
-  crane_hourly_rate: string;
-  crane_days: string;
-  crane_daily_rate: string;
-  crane_qty: string;
-  crane_unit: string;
-  crane_unit_rate: string;
-  crane_floors: string;
-  crane_premium: boolean;
-  crane_project_price: string;
-  is_night: boolean;
-  line_items: JobFormLine[];
-}
+export type CraneFormFields = Pick<
+  JobFormState,
+  | 'crane_pricing_mode'
+  | 'crane_hours'
+  | 'crane_hourly_rate'
+  | 'crane_days'
+  | 'crane_daily_rate'
+  | 'crane_qty'
+  | 'crane_unit'
+  | 'crane_unit_rate'
+  | 'crane_floors'
+  | 'crane_premium'
+  | 'crane_project_price'
+  | 'is_night'
+  | 'line_items'
+>;
 
 /** What the wizard keeps of the job an edit or a copy started from. */
 export interface EditBaseline {

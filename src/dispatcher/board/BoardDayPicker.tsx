@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useI18n } from '../../i18n/useI18n';
-import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { Button } from '../../ui/Button';
 import { CloseButton } from '../../ui/CloseButton';
+import { IconButton } from '../../ui/IconButton';
 import { MonoText } from '../../ui/MonoText';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
@@ -82,7 +82,8 @@ export function BoardDayPicker({
         <CloseButton testID="board-day-picker-close" onPress={onClose} />
       </View>
       <View className="flex-row items-center justify-between">
-        <MonthButton
+        <IconButton
+          size={22}
           testID="board-day-picker-prev"
           icon="back"
           labelKey="dispatcher.board.prevMonth"
@@ -91,7 +92,8 @@ export function BoardDayPicker({
         <Text testID="board-day-picker-month" className="font-semibold">
           {monthTitle(month.year, month.monthIndex, locale)}
         </Text>
-        <MonthButton
+        <IconButton
+          size={22}
           testID="board-day-picker-next"
           icon="fwd"
           labelKey="dispatcher.board.nextMonth"
@@ -159,31 +161,5 @@ export function BoardDayPicker({
         onPress={() => onSelect(shiftYmd(todayYmd, -1))}
       />
     </Sheet>
-  );
-}
-
-function MonthButton({
-  testID,
-  icon,
-  labelKey,
-  onPress,
-}: {
-  testID: string;
-  icon: 'back' | 'fwd';
-  labelKey: string;
-  onPress: () => void;
-}) {
-  const { t } = useI18n();
-  const colors = useThemeTokens();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t(labelKey)}
-      onPress={onPress}
-      className="h-control-lg w-control-lg items-center justify-center rounded-full"
-    >
-      <Icon name={icon} size={22} color={colors.ink} />
-    </Pressable>
   );
 }
