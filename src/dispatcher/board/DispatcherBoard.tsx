@@ -26,6 +26,8 @@ import { ReassignJobModal } from '../job/ReassignJobModal';
 import { BoardDayPicker } from './BoardDayPicker';
 import { BoardFilterBar } from './BoardFilterBar';
 import {
+  boardDateWindow,
+  boardRangeKey,
   dialTarget,
   EMPTY_BOARD_FILTERS,
   parseYmd,
@@ -46,13 +48,9 @@ import {
   type BoardLookups,
 } from './boardView';
 import { BoardJobCard } from './parts/BoardJobCard';
+import { useBoardJobsQuery } from '../../domain/queries/dispatcher';
 import { useActiveDriversQuery, useActiveTrucksQuery } from '../../domain/queries/fleet';
-import {
-  useBoardDays,
-  useBoardJobsQuery,
-  useInvalidateBoard,
-  useOperationalClock,
-} from './useBoardData';
+import { useBoardDays, useInvalidateBoard, useOperationalClock } from './useBoardData';
 
 const NO_JOBS: Job[] = [];
 /** Where the shell's account button starts; refresh stands beside it. */
@@ -79,7 +77,7 @@ export function DispatcherBoard() {
   const { today, tomorrow } = useBoardDays(clock);
   const viewingTomorrow = isViewingTomorrow(range, tomorrow);
 
-  const board = useBoardJobsQuery(range, today);
+  const board = useBoardJobsQuery(boardRangeKey(range), today, boardDateWindow(range, today));
   const drivers = useActiveDriversQuery();
   const trucks = useActiveTrucksQuery();
   const invalidateBoard = useInvalidateBoard();

@@ -2,13 +2,15 @@ import type { Job } from '../../domain/job';
 import { fieldOf, numberField } from '../../core/jsonFields';
 
 export { dialTarget } from './dialTarget';
+export {
+  BOARD_MAX_PAGES,
+  BOARD_PAGE_SIZE,
+  loadAllBoardPages,
+  type BoardLoadResult,
+} from '../../domain/api/boardPages';
 
 // The board's pure rules: the paged load of a range, the range's key and date window, ymd
 // arithmetic on the device's calendar, the month grid, kind groups and the filters.
-
-export const BOARD_PAGE_SIZE = 200;
-/** 25 pages of 200: one load holds at most 5,000 jobs. */
-export const BOARD_MAX_PAGES = 25;
 
 export type BoardRangeMode = 'today' | 'tomorrow' | 'week' | 'yesterday' | 'day';
 
@@ -31,52 +33,11 @@ export const EMPTY_BOARD_FILTERS: BoardFilters = Object.freeze({
   unassignedOnly: false,
 });
 
-export interface BoardLoadResult {
-  /** In the order the pages brought them, each id once. */
-  jobs: Job[];
-  /** False when the load stopped before it saw the end of the list. */
-  complete: boolean;
-}
-
 export interface YmdParts {
   year: number;
   /** 0 for January. */
   monthIndex: number;
   day: number;
-}
-
-/**
- * Every job of a range, one page after the other. A page that brings no new id ends the load
- * as incomplete: a server that ignores "skip" would otherwise be asked 25 times for page one.
- */
-export async function loadAllBoardPages(
-  fetchPage: (skip: number, limit: number) => Promise<unknown>,
-  pageSize: number = BOARD_PAGE_SIZE,
-  maxPages: number = BOARD_MAX_PAGES,
-): Promise<BoardLoadResult> {
-  const jobs: Job[] = [];
-  const seen = new Set<unknown>();
-  let skip = 0;
-  let pages = 0;
-  if (maxPages <= 0) return { jobs, complete: false };
-  for (;;) {
-    const reply = await fetchPage(skip, pageSize);
-    const page: unknown[] = Array.isArray(reply) ? reply : [];
-    if (page.length === 0) return { jobs, complete: true };
-    let added = 0;
-    for (const row of page) {
-      const id = fieldOf(row, 'id');
-      if (seen.has(id)) continue;
-      seen.add(id);
-      jobs.push(row as Job);
-      added += 1;
-    }
-    if (added === 0) return { jobs, complete: false };
-    if (page.length < pageSize) return { jobs, complete: true };
-    skip += page.length;
-    pages += 1;
-    if (pages >= maxPages) return { jobs, complete: false };
-  }
 }
 
 /** The range's part of the board's query key. */

@@ -1,8 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { fieldOf, numberField } from '../../core/jsonFields';
-import { DISPATCHER_JOB_EXPAND, jobsApi } from '../../domain/api/jobsApi';
 import type { Job, JobFile } from '../../domain/job';
 import {
   detailCustomerLabel,
@@ -13,7 +11,7 @@ import {
   expandedOrNestedRecord,
 } from '../../domain/jobReaders';
 import { existingJobKindLabel } from '../../domain/jobKinds';
-import { jobKeys, useJobFilesQuery } from '../../domain/queries/jobs';
+import { useExpandedJobQuery, useJobFilesQuery } from '../../domain/queries/jobs';
 import {
   canCancelDispatcherJob,
   canEditDispatcherJob,
@@ -30,15 +28,6 @@ import {
 
 // The job page's data: the job with its relations and its files, read through the cache,
 // and what the page draws of them.
-
-/** The job with the relations the page shows; waits while the route id is no number. */
-export function useDispatcherJobQuery(jobId: number | null) {
-  return useQuery<Job>({
-    queryKey: jobKeys.expanded(jobId ?? -1),
-    queryFn: () => jobsApi.get(jobId as number, { expand: DISPATCHER_JOB_EXPAND }),
-    enabled: jobId !== null,
-  });
-}
 
 export interface JobDetailView {
   job: Job;
@@ -132,7 +121,7 @@ export function reassignTarget(view: JobDetailView): Job {
 }
 
 export function useDispatcherJob(jobId: number | null, t: (key: string) => string) {
-  const job = useDispatcherJobQuery(jobId);
+  const job = useExpandedJobQuery(jobId);
   const files = useJobFilesQuery(jobId);
   const fileList = files.data;
   const view = useMemo(

@@ -1,3 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { loadAllBoardPages } from '../api/boardPages';
+import { jobsApi } from '../api/jobsApi';
+
 // The dispatcher's screens keep their data under ["dispatcher", ...]: a reconnect of the event
 // stream refreshes all of it at once. The board's ranges share ["dispatcher", "jobs"].
 
@@ -42,3 +47,21 @@ export const jobFormKeys = {
   containers: ['dispatcher', 'form', 'containers'] as const,
   wasteTypes: ['dispatcher', 'form', 'waste-types'] as const,
 };
+
+/** The relations the board's cards and its search read. */
+export const BOARD_JOB_EXPAND = 'driver,truck,customer,sites';
+
+/** Every job of one board range (its key and its calendar window), paged through in one load. */
+export function useBoardJobsQuery(
+  rangeKey: string,
+  today: string,
+  window: { from_date: string; to_date: string },
+) {
+  return useQuery({
+    queryKey: dispatcherKeys.board(rangeKey, today),
+    queryFn: () =>
+      loadAllBoardPages((skip, limit) =>
+        jobsApi.listForOrg({ ...window, skip, limit, expand: BOARD_JOB_EXPAND }),
+      ),
+  });
+}

@@ -90,6 +90,15 @@ export function useJobQuery(jobId: number | null | undefined) {
 }
 
 /** A job's files; an empty list until they arrive is the caller's choice. */
+/** The dispatcher's copy of a job, with the relations its page shows; waits for a real id. */
+export function useExpandedJobQuery(jobId: number | null) {
+  return useQuery<Job>({
+    queryKey: jobKeys.expanded(jobId ?? -1),
+    queryFn: () => jobsApi.get(jobId as number, { expand: DISPATCHER_JOB_EXPAND }),
+    enabled: jobId !== null,
+  });
+}
+
 export function useJobFilesQuery(jobId: number | null | undefined) {
   return useQuery<JobFile[]>({
     queryKey: jobKeys.files(jobId ?? null),

@@ -2,6 +2,7 @@ import type { SessionUser } from '../../core/sessionUser';
 import type { Job } from '../../domain/job';
 import { getLocalDateString } from '../../domain/localDate';
 import { jobKeys } from '../../domain/queries/jobs';
+import { isCompletedJobStatus } from '../../domain/jobStatus';
 
 // The driver's day as home reads it: the day's cache key, the counts, when the shift may end,
 // the greeting, and the two small readers of the signed-in user and the truck plate that the
@@ -44,10 +45,8 @@ export function callDispatchNumber(
   return dispatchPhoneFromMe(user);
 }
 
-const COMPLETED = new Set(['DELIVERED', 'SIGNED', 'CLOSED']);
-
 export function isCompletedJob(job: Pick<Job, 'status'>): boolean {
-  return COMPLETED.has(String(job.status));
+  return isCompletedJobStatus(job.status);
 }
 
 export interface DayCounts {

@@ -10,7 +10,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import { localStore } from '../../platform/localStore';
 import { ONBOARDED_KEY } from './onboardingFlag';
 import { OnboardingModal } from './OnboardingModal';
-import { OnboardingScreen } from './OnboardingScreen';
 
 jest.mock('../../platform/location', () => require('../../../test/fakes/location').locationModule);
 jest.mock(
@@ -230,20 +229,5 @@ describe('the permission buttons of the last slide', () => {
     expect(screen.getByTestId('onboarding-enable-location-denied')).toBeTruthy();
     await press('onboarding-enable-location', flush);
     expect(fakeLocation.calls.requests).toEqual(['foreground', 'foreground']);
-  });
-});
-
-describe('the onboarding route', () => {
-  it('finishing marks the flag and opens home', async () => {
-    const { flush } = await renderScreen(<OnboardingScreen />);
-    await press('onboarding-skip-top', flush);
-    expect(localStore.getItem(ONBOARDED_KEY)).toBe('true');
-    expect(fakeRouter.visited('replace')).toEqual(['/(driver)/home']);
-  });
-
-  it('the last slide\'s "Next" finishes too', async () => {
-    const { flush } = await renderScreen(<OnboardingScreen />);
-    await goToSlide(3, flush);
-    expect(fakeRouter.visited('replace')).toEqual(['/(driver)/home']);
   });
 });

@@ -1,5 +1,5 @@
-import { api } from '../../core/api';
-import { IDEMPOTENCY_KEY_HEADER, generateIdempotencyKey } from '../../core/idempotencyKey';
+import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { driverApi } from '../../domain/api/driverApi';
 import { requireActionQueue } from '../../sync/offlineQueue';
 import {
   mapGpsBatchItem,
@@ -16,7 +16,6 @@ import {
 export const DEFAULT_MAX_BATCH_SIZE = 10;
 export const DEFAULT_MAX_BATCH_TIME_MS = 30_000;
 export const LOCATION_POST_TIMEOUT_MS = 15_000;
-export const LOCATIONS_PATH = '/driver/me/locations';
 
 export type BatchSender = (batch: LocationBatch, idempotencyKey: string) => Promise<unknown>;
 export type BatchQueuer = (
@@ -30,13 +29,8 @@ export interface LocationBatcherOptions {
   maxBatchTimeMs?: number;
 }
 
-export const postLocationBatch: BatchSender = async (batch, idempotencyKey) => {
-  const reply = await api.post(LOCATIONS_PATH, batch, {
-    timeout: LOCATION_POST_TIMEOUT_MS,
-    headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
-  });
-  return reply.data;
-};
+export const postLocationBatch: BatchSender = (batch, idempotencyKey) =>
+  driverApi.postLocations(batch, { idempotencyKey, timeout: LOCATION_POST_TIMEOUT_MS });
 
 export const queueLocationBatch: BatchQueuer = (locations, jobId, idempotencyKey) =>
   requireActionQueue().enqueueLocation(locations, jobId, idempotencyKey);

@@ -1,3 +1,0 @@
-import { OnboardingScreen } from '../../driver/onboarding';
-
-export default OnboardingScreen;
