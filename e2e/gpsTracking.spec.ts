@@ -180,8 +180,9 @@ for (const lang of ['he', 'ar', 'en'] as const) {
     await page.waitForTimeout(500);
     expect((await recorded(request, baseURL!)).points).toBe(0);
 
-    // The slides as a route of their own (the user guide).
-    await page.goto('/onboarding');
+    // The slides again, as the profile's user guide opens them.
+    await shown(page, 'driver-tab-profile').click();
+    await shown(page, 'profile-guide-link').click();
     await expect(shown(page, 'onboarding')).toContainText(text('onboarding.welcomeTitle', lang));
     await saveScreenshot(page, `gps-onboarding-${lang}`);
     await shown(page, 'onboarding-next').click();
@@ -191,7 +192,8 @@ for (const lang of ['he', 'ar', 'en'] as const) {
     );
     await saveScreenshot(page, `gps-onboarding-permissions-${lang}`);
     await shown(page, 'onboarding-next').click();
-    await expect(page).toHaveURL(DRIVER_HOME);
+    await expect(shown(page, 'onboarding')).toHaveCount(0);
+    await expect(shown(page, 'driver-profile')).toBeVisible();
     await context.close();
   });
 }
