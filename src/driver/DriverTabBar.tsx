@@ -43,9 +43,13 @@ function TabButton({
         <Icon name={tab.icon} size={24} color={selected ? colors.primary : colors.ink3} />
         {badge}
       </View>
+      {/* Two short lines rather than labels running into their neighbours or the edge. */}
       <Text
         variant="caption"
-        className={selected ? 'text-xs font-semibold text-primary' : 'text-xs text-ink-2'}
+        numberOfLines={2}
+        className={`w-full px-0.5 text-center text-xs ${
+          selected ? 'font-semibold text-primary' : 'text-ink-2'
+        }`}
       >
         {t(tab.labelKey)}
       </Text>
@@ -71,7 +75,8 @@ export function DriverTabBar() {
     <View
       testID="driver-tab-bar"
       accessibilityRole="tablist"
-      className="flex-row border-t border-border bg-surface"
+      // The side padding keeps the outer labels clear of the screen edges and rounded corners.
+      className="flex-row border-t border-border bg-surface px-0.5"
       style={{ direction: dir, paddingBottom: Math.max(insets.bottom, 4) }}
     >
       {DRIVER_TABS.map((tab) => {
