@@ -20,3 +20,27 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-mmkv', () => ({
   createMMKV: require('react-native-mmkv/lib/createMMKV/createMockMMKV').createMockMMKV,
 }));
+
+// Native views and modules with no jest build. Screens reach them only through their seams in
+// src/platform (faked per test); these stand-ins keep a stray import from crashing a suite.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const MapView = (props: object) => require('react').createElement(View, props);
+  const Child = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: MapView, Marker: Child, UrlTile: Child, Callout: Child, PROVIDER_DEFAULT: undefined };
+});
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('react-native-signature-canvas', () => {
+  const { View } = require('react-native');
+  const SignatureCanvas = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: SignatureCanvas };
+});
+jest.mock('react-native-document-scanner-plugin', () => ({
+  __esModule: true,
+  default: { scanDocument: jest.fn(async () => ({ status: 'cancel', scannedImages: [] })) },
+  ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
+}));
