@@ -1,4 +1,6 @@
 import { api } from '../../core/api';
+import { fieldOf } from '../../core/jsonFields';
+import { ORG_SETTINGS_PATH } from '../orgSettingsLoader';
 import { idempotencyHeaders, type IdempotencyOptions } from './idempotencyHeaders';
 
 // The job wizard's own writes and price requests. The bodies are built by the wizard's core;
@@ -30,5 +32,16 @@ export const jobCreateApi = {
   async create(body: Record<string, unknown>, options: IdempotencyOptions): Promise<unknown> {
     const reply = await api.post<unknown>('/jobs', body, { headers: idempotencyHeaders(options) });
     return reply.data;
+  },
+};
+
+export const wizardDefaultsApi = {
+  /**
+   * The organisation's stored default unit as written in its settings, read afresh
+   * (GET "/organization/settings/public"); a text, or whatever else the server stored.
+   */
+  async storedDefaultUnit(): Promise<unknown> {
+    const reply = await api.get<unknown>(ORG_SETTINGS_PATH);
+    return fieldOf(fieldOf(reply.data, 'settings_json'), 'default_unit');
   },
 };
