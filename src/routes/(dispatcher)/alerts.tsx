@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherAlertsScreen } from '../../dispatcher/alerts';
 
 export default function DispatcherAlertsRoute() {
-  return <RoutePlaceholder titleKey="alerts.title" />;
+  return <DispatcherAlertsScreen />;
 }

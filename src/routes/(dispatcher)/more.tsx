@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherMoreScreen } from '../../dispatcher/more';
 
 export default function DispatcherMoreRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.more.title" />;
+  return <DispatcherMoreScreen />;
 }

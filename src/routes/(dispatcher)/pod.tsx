@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { PodQueueScreen } from '../../dispatcher/pod';
 
 export default function DispatcherPodRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.pod.title" />;
+  return <PodQueueScreen />;
 }

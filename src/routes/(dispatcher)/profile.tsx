@@ -1,5 +1,5 @@
-import { ProfileSettings } from '../../shell/settings/ProfileSettings';
+import { DispatcherProfileScreen } from '../../dispatcher/profile';
 
 export default function DispatcherProfileRoute() {
-  return <ProfileSettings active="dispatcher" />;
+  return <DispatcherProfileScreen />;
 }

@@ -1,0 +1,2 @@
+export { DispatcherMoreScreen } from './DispatcherMoreScreen';
+export { MORE_ITEMS, visibleMoreItems, type MoreItem } from './moreItems';

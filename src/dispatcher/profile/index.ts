@@ -1,0 +1,2 @@
+export { DispatcherProfileScreen } from './DispatcherProfileScreen';
+export { roleLabelKey } from './profileRules';
