@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MONO_FONT_REGULAR } from '../domain/monoFonts';
 import { useI18n } from '../i18n/useI18n';
 import { Icon, type IconName } from '../theme/icons';
 import { useThemeTokens } from '../theme/useThemeTokens';
@@ -26,6 +27,8 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secure
   trailing?: ReactNode;
   /** Numbers, phones and codes are typed left to right in every language. */
   ltr?: boolean;
+  /** The text in the monospaced face, for figures read column by column. */
+  mono?: boolean;
 };
 
 const SECRET_INPUT: Partial<TextInputProps> = {
@@ -47,6 +50,7 @@ export function Field({
   icon,
   trailing,
   ltr = false,
+  mono = false,
   editable = true,
   testID,
   onFocus,
@@ -101,10 +105,11 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          className={`min-h-touch-driver flex-1 text-base text-ink ${icon ? 'pe-1.5' : 'px-1.5'}`}
+          className={`min-h-touch-driver min-w-0 flex-1 text-base text-ink ${icon ? 'pe-1.5' : 'px-1.5'}`}
           style={{
             textAlign: rightToLeft ? 'right' : 'left',
             writingDirection: rightToLeft ? 'rtl' : 'ltr',
+            ...(mono ? { fontFamily: MONO_FONT_REGULAR } : null),
           }}
           {...input}
         />

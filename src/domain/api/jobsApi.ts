@@ -260,10 +260,12 @@ export const jobsApi = {
   async requestSignature(
     jobId: number,
     body: SignatureRequestBody,
+    options?: IdempotencyOptions,
   ): Promise<SignatureRequestResult> {
     const reply = await api.post<SignatureRequestResult>(
       jobPath(jobId, '/request-signature'),
       body,
+      { headers: idempotencyHeaders(options) },
     );
     return reply.data;
   },

@@ -213,6 +213,21 @@ describe('enqueueWeighTicket', () => {
     // No copy: only the queue's own record is in the folder.
     expect(fakeFileSystem.list(QUEUE_DIR).filter((n) => !n.startsWith('manifest'))).toEqual([]);
   });
+
+  it('posts a ticket whose photo is already up with that file id, under the given key', async () => {
+    await queue.enqueueWeighTicket({
+      job_id: 7,
+      payload: { ticket_number: 'T-2' },
+      file_id: 912,
+      idempotency_key: 'photo-key',
+    });
+    await settle(queue);
+    expect(server.requests.map((r) => [r.path, r.key, r.outcome])).toEqual([
+      ['/jobs/7/weigh-tickets', 'photo-key:weigh-ticket', 'applied'],
+    ]);
+    expect(server.applied[0].body).toMatchObject({ ticket_number: 'T-2', file_id: 912 });
+    expect(storedRows()).toEqual([]);
+  });
 });
 
 describe('without a file system', () => {

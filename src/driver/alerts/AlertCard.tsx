@@ -24,7 +24,8 @@ export function AlertCard({ alert, onPress, onDismiss }: AlertCardProps) {
   const time = formatAlertTime(alert.created_at, locale);
 
   // The cross sits beside the card's pressable body, not inside it: a control within a
-  // control reaches neither a screen reader nor a gloved thumb reliably.
+  // control reaches neither a screen reader nor a gloved thumb reliably. It stands level with
+  // the title row, at its end.
   return (
     <View className="flex-row rounded-card border border-border bg-surface">
       <Pressable
@@ -80,7 +81,7 @@ export function AlertCard({ alert, onPress, onDismiss }: AlertCardProps) {
         accessibilityRole="button"
         accessibilityLabel={t('alerts.dismiss')}
         onPress={() => onDismiss(alert.id)}
-        className="h-control-lg w-control-lg items-center justify-center"
+        className="h-control-lg w-control-lg items-center justify-center self-start"
       >
         <Icon name="x" size={18} color={colors.ink2} />
       </Pressable>

@@ -267,7 +267,9 @@ export class PhotoQueue {
       file_blob_or_uri: '',
       mime: 'application/json',
       file_type: 'WEIGH_TICKET',
-      idempotency_key: generateIdempotencyKey(),
+      idempotency_key: nonEmptyText(input.idempotency_key)
+        ? input.idempotency_key
+        : generateIdempotencyKey(),
       created_at: at,
       enqueued_at: at,
       status: 'pending',
@@ -277,6 +279,8 @@ export class PhotoQueue {
       document_category: 'WEIGH_TICKET',
       weigh_ticket: input.payload,
     };
+    const uploaded = fileIdOf({ id: input.file_id });
+    if (uploaded !== undefined) row.uploaded_file_id = uploaded;
     await this.store.append(row);
     await this.recount(false);
     this.drainInBackground();
@@ -523,11 +527,11 @@ export class PhotoQueue {
       return this.senders.postWeighTicket(r, fileId, bound);
     };
     const ticket = hasWeighTicket(row);
+    const uploaded = fileIdOf({ id: row.uploaded_file_id });
     if (ticket && row.file_type === 'WEIGH_TICKET') {
-      await postTicket(row, null);
+      await postTicket(row, uploaded ?? null);
       return row;
     }
-    const uploaded = fileIdOf({ id: row.uploaded_file_id });
     if (ticket && uploaded !== undefined) {
       await postTicket(row, uploaded);
       return row;

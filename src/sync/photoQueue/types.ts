@@ -102,6 +102,10 @@ export interface PhotoEnqueueInput extends PhotoCaptureFields {
 export interface WeighTicketEnqueueInput {
   job_id: number;
   payload: QueuedWeighTicket;
+  /** The photo already on the server: the ticket is posted with its id, the photo not again. */
+  file_id?: number | null;
+  /** The key the direct attempt went under; the row makes its own without. */
+  idempotency_key?: string;
 }
 
 /** What the file drain reads of the action queue's items (the hold-back rule). */

@@ -1,0 +1,1 @@
+export { SignatureCanvasModal, type SignatureCanvasModalProps } from './SignatureCanvasModal';

@@ -1,0 +1,1 @@
+export { RequestSignatureModal, type RequestSignatureModalProps } from './RequestSignatureModal';

@@ -1,0 +1,1 @@
+export { WeighTicketModal, type WeighTicketModalProps } from './WeighTicketModal';

@@ -1,0 +1,19 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { siteContactsApi } from '../api/siteContactsApi';
+
+// The signers a driver may ask to sign a job: the contacts of its destination site. Kept under
+// the job's own prefix, so refreshing the job refreshes them too.
+
+export const signatureContactKeys = {
+  forJob: <T extends number>(jobId: T) => ['jobs', jobId, 'signature-contacts'] as const,
+};
+
+/** Read afresh at every opening of the request sheet. */
+export function signatureContactsQuery(jobId: number) {
+  return queryOptions({
+    queryKey: signatureContactKeys.forJob(jobId),
+    queryFn: () => siteContactsApi.listForAssignedJob(jobId),
+    staleTime: 0,
+  });
+}
