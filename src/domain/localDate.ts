@@ -23,3 +23,25 @@ export function shiftLocalDate(moment: Date, days: number): string {
   const shifted = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days, 12);
   return getLocalDateString(shifted);
 }
+
+/**
+ * A date or time text as a moment: a bare "YYYY-MM-DD" is the start of that day on the
+ * device's clock (the engine would read it as UTC midnight, the day before west of UTC);
+ * anything else as the engine reads it. Null when there is no text or it names no moment.
+ */
+export function readLocalMoment(value: string | null | undefined): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (isCalendarDayText(value)) {
+    const [y, m, d] = value.split('-').map(Number);
+    const moment = new Date(y, m - 1, d);
+    // 2024-02-31 would roll into March: a day the month lacks is no day.
+    return moment.getMonth() === m - 1 && moment.getDate() === d ? moment : null;
+  }
+  const moment = new Date(value);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+/** "DD/MM" of a "YYYY-MM-DD" text, taken from its digits as they stand; other texts as given. */
+export function formatShortDate(day: string): string {
+  return isCalendarDayText(day) ? `${day.slice(8, 10)}/${day.slice(5, 7)}` : day;
+}

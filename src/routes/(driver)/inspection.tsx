@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { InspectionScreen } from '../../capture/inspection';
 
 export default function DriverInspectionRoute() {
-  return <RoutePlaceholder titleKey="inspection.title" />;
+  return <InspectionScreen />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { MaintenanceScreen } from '../../capture/maintenance';
 
+// The profile passes the truck's id; the screen always shows the signed-in driver's own truck.
 export default function DriverMaintenanceRoute() {
-  return <RoutePlaceholder titleKey="maintenance.title" />;
+  return <MaintenanceScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { SummaryScreen } from '../../driver/summary';
 
 export default function DriverSummaryRoute() {
-  return <RoutePlaceholder titleKey="summary.title" />;
+  return <SummaryScreen />;
 }

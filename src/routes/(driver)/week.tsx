@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DriverWeekScreen } from '../../driver/week';
 
 export default function DriverWeekRoute() {
-  return <RoutePlaceholder titleKey="week.title" />;
+  return <DriverWeekScreen />;
 }

@@ -13,6 +13,7 @@ export const inspection = {
   queued: 'Inspection saved and will send when you are back online',
   noTruck: 'No truck assigned',
   defectReported: 'Defect reported — notification sent to fleet manager',
+  defectPending: 'Defect marked — the fleet manager is told once the inspection is sent',
   items: {
     tires: 'Tires',
     lights: 'Lights',

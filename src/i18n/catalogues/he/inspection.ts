@@ -13,6 +13,7 @@ export const inspection = {
   queued: 'הבדיקה נשמרה ותישלח כשהחיבור יחזור',
   noTruck: 'לא שובצה משאית',
   defectReported: 'דווחה תקלה — נשלחה הודעה למנהל הצי',
+  defectPending: 'סומנה תקלה — הדיווח יגיע למנהל הצי עם שליחת הבדיקה',
   items: {
     tires: 'צמיגים',
     lights: 'אורות',

@@ -4,7 +4,7 @@ export const summary = {
   loading: 'טעינת הסיכום...',
   error: 'שגיאה בטעינת הסיכום. יש לבדוק את החיבור ולנסות שוב.',
   empty: 'לא הושלמו עבודות בתאריך זה. יש לבחור תאריך אחר.',
-  summaryTitlePrefix: 'סיכום ליום',
+  summaryTitlePrefix: 'סיכום',
   jobsCompleted: 'עבודות שהושלמו',
   workingHours: 'שעות עבודה',
   kmDriven: 'ק״מ בנסיעה',
