@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { driversApi, type Driver } from '../api/driversApi';
+import { driverShiftsApi, type DriverShift } from '../api/driverShiftsApi';
 import { trucksApi, type Truck } from '../api/trucksApi';
+import { dispatcherKeys } from './dispatcher';
 
 // The organisation's drivers and trucks as the board and the reassign sheet share them (the
 // signed-in driver's own resources are `driverKeys`).
@@ -30,5 +32,38 @@ export function useActiveTrucksQuery() {
   return useQuery<Truck[]>({
     queryKey: trucksKeys.active,
     queryFn: () => trucksApi.list({ is_active: true }),
+  });
+}
+
+export const FLEET_DRIVERS_STALE_MS = 300_000;
+export const FLEET_SHIFTS_POLL_MS = 60_000;
+
+/** The fleet list's drivers (its own entry under ["dispatcher"]), fresh for five minutes. */
+export function useFleetDriversQuery() {
+  return useQuery<Driver[]>({
+    queryKey: dispatcherKeys.fleetDrivers,
+    queryFn: () => driversApi.list(),
+    staleTime: FLEET_DRIVERS_STALE_MS,
+  });
+}
+
+/**
+ * The shifts of the day: those since `since()` (asked afresh at every fetch, so midnight moves
+ * on) and the open ones, merged by `merge`, the since-list first.
+ */
+export function useFleetShiftsQuery(
+  since: () => string,
+  merge: (first: DriverShift[], second: DriverShift[]) => DriverShift[],
+) {
+  return useQuery<DriverShift[]>({
+    queryKey: dispatcherKeys.fleetShifts,
+    queryFn: async () => {
+      const [fromMidnight, open] = await Promise.all([
+        driverShiftsApi.listSince(since()),
+        driverShiftsApi.listOpen(),
+      ]);
+      return merge(fromMidnight ?? [], open ?? []);
+    },
+    refetchInterval: FLEET_SHIFTS_POLL_MS,
   });
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherContainersScreen } from '../../dispatcher/containers';
 
 export default function DispatcherContainersRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.containers.title" />;
+  return <DispatcherContainersScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherCustomersScreen } from '../../dispatcher/customers';
 
 export default function DispatcherCustomersRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.customers.title" />;
+  return <DispatcherCustomersScreen />;
 }

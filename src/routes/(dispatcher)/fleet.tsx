@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherFleetScreen } from '../../dispatcher/fleet';
 
 export default function DispatcherFleetRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.fleet.title" />;
+  return <DispatcherFleetScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DispatcherMapScreen } from '../../dispatcher/map';
 
 export default function DispatcherMapRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.map.title" />;
+  return <DispatcherMapScreen />;
 }

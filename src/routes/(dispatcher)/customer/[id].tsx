@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
+import { DispatcherCustomerScreen } from '../../../dispatcher/customers';
+import { routeJobId } from '../../../dispatcher/job';
 
 export default function DispatcherCustomerIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <RoutePlaceholder titleKey="dispatcher.customers.title" id={id} />;
+  // Route ids of every record read the same way: digits only.
+  return <DispatcherCustomerScreen customerId={routeJobId(id)} />;
 }

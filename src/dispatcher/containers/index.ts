@@ -1,0 +1,2 @@
+// The containers at customers' sites and their follow-up jobs.
+export { DispatcherContainersScreen } from './DispatcherContainersScreen';

@@ -1,0 +1,2 @@
+// The dispatcher's fleet list.
+export { DispatcherFleetScreen } from './DispatcherFleetScreen';

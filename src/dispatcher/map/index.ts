@@ -1,0 +1,2 @@
+// The dispatcher's live map.
+export { DispatcherMapScreen } from './DispatcherMapScreen';
