@@ -1,7 +1,8 @@
 // npm run bench:web: the web build's JavaScript size, and in Chromium against devserver/ the
 // time to an interactive sign-in screen and from a driver's sign-in to the start route; a
 // driver's cold start onto home from yesterday's stored cache, online and with the network off,
-// and the time from the step button to the change shown as queued offline.
+// and the time from the step button to the change shown as queued offline; in the job wizard, a
+// typed quantity to the next frame and to the server's total shown.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -47,6 +48,7 @@ const toLogin = [];
 const toHome = [];
 let board = [];
 let driverDay = null;
+let wizard = null;
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
@@ -68,6 +70,7 @@ try {
   }
   board = await benchBoard(browser, server);
   driverDay = await benchDriverDay(browser, server);
+  wizard = await benchWizard(browser, server);
 } finally {
   await browser.close();
   await server.stop();
@@ -82,6 +85,7 @@ In Chromium against devserver/ (median of ${RUNS} runs, fresh browser context ea
 
 printBoard(board);
 printDriverDay(driverDay);
+printWizard(wizard);
 
 // ---- the driver's day -------------------------------------------------------------------------
 
@@ -311,4 +315,128 @@ function printBoard(results) {
   console.log(`Dispatcher board (median of ${RUNS} runs; longest task over all runs, 0 = none over 50 ms)
 ${lines.join('\n')}
   targets: 2,000-job day within 2x of the busy day: ${ratio.toFixed(2)}x ${ratio <= 2 ? 'met' : 'MISSED'}; no task over 100 ms while scrolling: ${worst <= 100 ? 'met' : 'MISSED'}`);
+}
+
+// ---- the job wizard --------------------------------------------------------------------------
+
+// A crane job priced by the hour: each run types another number of hours at step 3 (so the
+// price body is new and no cached answer is reused), then continues to step 4.
+// - keystroke → next frame: from the input event to the next animation frame, by which the
+//   form, its readiness and the local preview have been worked out again and committed;
+// - continue → server total: from the press to the total of the new body shown, against the
+//   round trip of that pricing request as the browser timed it; once on loopback, once with a
+//   phone network's latency added to the pricing answer.
+function wizardLatencies() {
+  return [0, 80];
+}
+
+async function benchWizard(browser, server) {
+  const results = [];
+  for (const latency of wizardLatencies()) {
+    await devPost(server, '/reset');
+    await devPost(server, '/config', {
+      faults: latency > 0 ? [{ path: '/pricing/quote', method: 'POST', delayMs: latency }] : [],
+    });
+    results.push({ latency, ...(await wizardRuns(browser, server)) });
+  }
+  await devPost(server, '/config', { faults: [] });
+  return results;
+}
+
+async function wizardRuns(browser, server) {
+  const frame = [];
+  const shown = [];
+  const trip = [];
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('mz_mobile_language_v1', 'en');
+    window.__keyFrames = [];
+    document.addEventListener(
+      'input',
+      (event) => {
+        if (!(event.target instanceof HTMLElement)) return;
+        if (event.target.dataset.testid !== 'wizard-crane-hours') return;
+        const at = event.timeStamp;
+        requestAnimationFrame(() => window.__keyFrames.push(performance.now() - at));
+      },
+      true,
+    );
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (
+          event.target instanceof Element &&
+          event.target.closest('[data-testid="wizard-continue"]')
+        ) {
+          window.__continueAt = performance.now();
+        }
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const total = document.querySelector('[data-testid="wizard-price-total"]');
+      const text = total?.textContent ?? '';
+      if (text !== '' && text !== window.__priceText) {
+        window.__priceText = text;
+        window.__priceAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('login-identifier').fill('dispatcher@marzovane.test');
+  await page.getByTestId('login-password').fill('Dispatch123!');
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL(/\/board$/);
+  await page.goto(`${server.url}/new`);
+  const visible = (id) => page.getByTestId(id).filter({ visible: true });
+  await visible('job-kind-crane').click();
+  await visible('wizard-customer').click();
+  await visible('wizard-customer-option-1').click();
+  await visible('wizard-continue').click();
+  await visible('wizard-to-site').click();
+  await visible('wizard-to-site-option-201').click();
+  await visible('wizard-continue').click();
+  await visible('wizard-crane-hours').waitFor();
+
+  for (let i = 0; i < RUNS; i++) {
+    const hours = 11 + i;
+    await visible('wizard-crane-hours').fill('');
+    await page.evaluate(() => (window.__keyFrames = []));
+    await visible('wizard-crane-hours').pressSequentially(String(hours), { delay: 50 });
+    await page.waitForFunction((n) => window.__keyFrames.length >= n, String(hours).length);
+    frame.push(...(await page.evaluate(() => window.__keyFrames)));
+
+    const expected = `${(hours * 420).toFixed(2)}`;
+    await visible('wizard-continue').click();
+    await page.waitForFunction((want) => (window.__priceText ?? '').includes(want), expected);
+    const timing = await page.evaluate(() => {
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/pricing/quote'));
+      const last = requests[requests.length - 1];
+      return { shown: window.__priceAt - window.__continueAt, trip: last ? last.duration : NaN };
+    });
+    shown.push(Math.round(timing.shown));
+    trip.push(Math.round(timing.trip));
+    await visible('wizard-step-3').click();
+    await visible('wizard-crane-hours').waitFor();
+  }
+  await context.close();
+  return { frame: frame.map((ms) => Math.round(ms * 10) / 10), shown, trip };
+}
+
+function printWizard(results) {
+  if (!results || results.length === 0) return;
+  const frame = results.flatMap((r) => r.frame);
+  const worstFrame = Math.max(...frame);
+  const lines = results.map((r) => {
+    const ratio = median(r.shown.map((ms, i) => ms / r.trip[i]));
+    const where = r.latency > 0 ? `pricing answer +${r.latency} ms` : 'loopback';
+    return `  ${where}: continue → server's total shown ${median(r.shown)} ms (runs: ${r.shown.join(', ')}); one pricing round trip ${median(r.trip)} ms (runs: ${r.trip.join(', ')}); ${ratio.toFixed(2)}x ${ratio <= 1.5 ? 'met' : 'MISSED'}`;
+  });
+  console.log(`Job wizard (crane by the hour; median of ${RUNS} price answers each)
+  quantity typed → next frame (local preview worked out): median ${median(frame)} ms, worst ${worstFrame} ms (keystrokes: ${frame.join(', ')}); within one 16 ms frame: ${median(frame) <= 16 ? 'met' : 'MISSED'}
+${lines.join('\n')}
+  target: the server's total within 1.5x of one round trip`);
 }

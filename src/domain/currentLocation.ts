@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { deviceLocation } from '../platform/location';
 
 // A one-shot device position for status changes, uploads, shift starts and ends, fuel receipts
 // and new sites. It never fails and never holds its caller up for long: no permission, no fix
@@ -17,13 +17,13 @@ let permissionGranted = false;
 
 async function ensurePermission(): Promise<boolean> {
   if (permissionGranted) return true;
-  const current = await Location.getForegroundPermissionsAsync();
+  const current = await deviceLocation.getForegroundPermission();
   if (current.granted) {
     permissionGranted = true;
     return true;
   }
   if (current.canAskAgain === false) return false;
-  const asked = await Location.requestForegroundPermissionsAsync();
+  const asked = await deviceLocation.requestForegroundPermission();
   if (asked.granted) permissionGranted = true;
   return asked.granted === true;
 }
@@ -33,10 +33,7 @@ async function readPosition(abandoned: () => boolean): Promise<CurrentLocation> 
     if (!(await ensurePermission())) return {};
     // Nobody waits any more: spare the device a fix.
     if (abandoned()) return {};
-    const position = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Balanced,
-    });
-    const { latitude, longitude } = position.coords;
+    const { latitude, longitude } = await deviceLocation.getCurrentPosition();
     return { lat: latitude, lng: longitude };
   } catch {
     return {};

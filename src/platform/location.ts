@@ -60,6 +60,14 @@ export const deviceLocation = {
     return permissionOf(await Location.requestBackgroundPermissionsAsync());
   },
 
+  /** One reading now, for a caller that needs a single fix. */
+  async getCurrentPosition(): Promise<Pick<DevicePosition, 'latitude' | 'longitude'>> {
+    const position = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.Balanced,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  },
+
   async watchPosition(
     options: WatchOptions,
     onPosition: (position: DevicePosition) => void,

@@ -67,6 +67,18 @@ export const deviceLocation = {
   getBackgroundPermission: readPermission,
   requestBackgroundPermission: readPermission,
 
+  getCurrentPosition(): Promise<Pick<DevicePosition, 'latitude' | 'longitude'>> {
+    const geo = geolocation();
+    if (!geo) return Promise.reject(new Error('geolocation unavailable'));
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        reject,
+        { enableHighAccuracy: false, maximumAge: 0, timeout: 30_000 },
+      );
+    });
+  },
+
   async watchPosition(
     options: WatchOptions,
     onPosition: (position: DevicePosition) => void,

@@ -31,6 +31,8 @@ interface FakeState {
   failure: Partial<Record<'read' | 'request' | 'watch' | 'start' | 'stop', Error>>;
   running: boolean;
   runningOptions: BackgroundUpdatesOptions | null;
+  /** What a one-shot reading answers; none fails it, as a device without a fix does. */
+  currentPosition: { latitude: number; longitude: number } | null;
   /** Permission reads and requests wait here while set. */
   gate: Gate | null;
   watchGate: Gate | null;
@@ -43,6 +45,7 @@ function initial(): FakeState {
     failure: {},
     running: false,
     runningOptions: null,
+    currentPosition: null,
     gate: null,
     watchGate: null,
   };
@@ -61,6 +64,7 @@ const calls = {
   requests: [] as Kind[],
   reads: [] as Kind[],
   starts: [] as { taskName: string; options: BackgroundUpdatesOptions }[],
+  positionReads: 0,
   stops: 0,
   defines: [] as string[],
 };
@@ -104,6 +108,11 @@ export const deviceLocation = {
   requestForegroundPermission: request('foreground'),
   getBackgroundPermission: read('background'),
   requestBackgroundPermission: request('background'),
+  async getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {
+    calls.positionReads += 1;
+    if (!state.currentPosition) throw new Error('no position fix');
+    return { ...state.currentPosition };
+  },
   async watchPosition(
     options: WatchOptions,
     onPosition: (position: DevicePosition) => void,
@@ -144,9 +153,14 @@ export const fakeLocation = {
     calls.reads = [];
     calls.starts = [];
     calls.stops = 0;
+    calls.positionReads = 0;
   },
   setPermission(kind: Kind, permission: DevicePermission) {
     state.permission[kind] = permission;
+  },
+  /** The answer of the next one-shot readings; null makes them fail. */
+  setCurrentPosition(position: { latitude: number; longitude: number } | null) {
+    state.currentPosition = position;
   },
   setPrompt(kind: Kind, answer: DevicePermission) {
     state.prompt[kind] = answer;

@@ -16,11 +16,13 @@ import { containersApi } from '../api/containersApi';
 import { customersApi } from '../api/customersApi';
 import { driversApi } from '../api/driversApi';
 import { pricingApi } from '../api/jobWizardApi';
+import { DISPATCHER_JOB_EXPAND, jobsApi } from '../api/jobsApi';
 import { sitesApi, type Site } from '../api/sitesApi';
 import { trucksApi } from '../api/trucksApi';
 import { wasteTypesApi } from '../api/wasteTypesApi';
 import { authKeys } from './auth';
 import { dispatcherKeys, jobFormKeys } from './dispatcher';
+import { jobKeys } from './jobs';
 
 // The job wizard's reads: each catalogue under its key with how long it stays fresh. The
 // screen decides when each runs (enabled) and what it shows while one loads.
@@ -46,6 +48,17 @@ export async function fetchSiteOptions(customerId: number | null, search: string
 }
 
 export const jobFormQueries = {
+  /**
+   * The job an edit or a copy starts from, with its relations. Never stale while the wizard
+   * shows it, and dropped as soon as it does not: a later opening reads the job afresh.
+   */
+  sourceJob: (sourceId: number, mode: 'edit' | 'duplicate') =>
+    queryOptions({
+      queryKey: jobKeys.wizardPrefill(sourceId, mode),
+      queryFn: () => jobsApi.get(sourceId, { expand: DISPATCHER_JOB_EXPAND }),
+      staleTime: Infinity,
+      gcTime: 0,
+    }),
   permissions: () =>
     queryOptions({
       queryKey: authKeys.myPermissions,

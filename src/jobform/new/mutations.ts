@@ -1,4 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import { customersApi, type NewCustomer } from '../../domain/api/customersApi';
 import { jobCreateApi } from '../../domain/api/jobWizardApi';
@@ -11,6 +16,14 @@ import { jobKeys } from '../../domain/queries/jobs';
 // what it changed: the board after a create or an edit, the job's own page after an edit, the
 // pickers' lists after a quick add.
 
+/**
+ * Marks the lists stale and lets them reload on their own: the write has succeeded, so its
+ * outcome (the dialog, the toast, the new choice) does not wait for a whole board to load.
+ */
+function refresh(client: QueryClient, queryKey: QueryKey) {
+  void client.invalidateQueries({ queryKey });
+}
+
 export interface CreateJobVariables {
   body: Record<string, unknown>;
   idempotencyKey: string;
@@ -21,7 +34,9 @@ export function useCreateJobMutation() {
   return useMutation({
     mutationFn: ({ body, idempotencyKey }: CreateJobVariables) =>
       jobCreateApi.create(body, { idempotencyKey }),
-    onSuccess: () => client.invalidateQueries({ queryKey: dispatcherKeys.boards }),
+    onSuccess: () => {
+      refresh(client, dispatcherKeys.boards);
+    },
   });
 }
 
@@ -34,11 +49,10 @@ export function useEditJobMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ jobId, body }: EditJobVariables) => jobsApi.update(jobId, body),
-    onSuccess: (_answer, { jobId }) =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: dispatcherKeys.boards }),
-        client.invalidateQueries({ queryKey: jobKeys.job(jobId) }),
-      ]),
+    onSuccess: (_answer, { jobId }) => {
+      refresh(client, dispatcherKeys.boards);
+      refresh(client, jobKeys.job(jobId));
+    },
   });
 }
 
@@ -52,7 +66,9 @@ export function useQuickAddCustomerMutation() {
         phone: input.phone.trim(),
         vat_id: typeof input.vat_id === 'string' ? input.vat_id.trim() : null,
       }),
-    onSuccess: () => client.invalidateQueries({ queryKey: jobFormKeys.customerLists }),
+    onSuccess: () => {
+      refresh(client, jobFormKeys.customerLists);
+    },
   });
 }
 
@@ -68,6 +84,8 @@ export function useQuickAddSiteMutation() {
         lat: input.lat,
         lng: input.lng,
       }),
-    onSuccess: () => client.invalidateQueries({ queryKey: jobFormKeys.siteLists }),
+    onSuccess: () => {
+      refresh(client, jobFormKeys.siteLists);
+    },
   });
 }

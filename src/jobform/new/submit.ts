@@ -155,7 +155,7 @@ export function useWizardSubmit({
 
   /** After a conflict: the form moves onto the fresh job, the dispatcher's changes on top. */
   const refreshAfterConflict = useCallback(
-    async (jobId: number) => {
+    async (jobId: number, opening: string) => {
       let fresh: Job;
       try {
         fresh = await jobsApi.get(jobId, { expand: DISPATCHER_JOB_EXPAND });
@@ -165,8 +165,8 @@ export function useWizardSubmit({
       const version = jobVersionOf(fresh);
       if (version === undefined) return;
       client.setQueryData(jobKeys.wizardPrefill(jobId, 'edit'), fresh);
-      dispatch({ type: 'rebase', prefill: prefillFromJob(fresh, 'edit'), job: fresh });
-      dispatch({ type: 'refreshedVersion', version });
+      dispatch({ type: 'rebase', opening, prefill: prefillFromJob(fresh, 'edit'), job: fresh });
+      dispatch({ type: 'refreshedVersion', opening, version });
     },
     [client, dispatch],
   );
@@ -186,6 +186,8 @@ export function useWizardSubmit({
       return;
     }
 
+    // Outcomes that land after the wizard was opened for something else leave that form alone.
+    const { opening } = state;
     if (plan.kind === 'edit') {
       if (sourceId === null) return;
       const jobId = sourceId;
@@ -200,14 +202,14 @@ export function useWizardSubmit({
             toast.success(t('dispatcher.jobDetail.saveSuccess'));
             // The opening ends: the next edit of this job is prefilled from a fresh answer.
             void client.resetQueries({ queryKey: jobKeys.wizardPrefill(jobId, 'edit') });
-            dispatch({ type: 'open', opening: state.opening });
+            dispatch({ type: 'ended', opening });
             router.replace(jobPagePath(jobId));
           },
           onError: (error) => {
             const failure = editFailureOf(error);
             if (failure.kind === 'conflict') {
               dispatch({ type: 'error', error: { key: 'dispatcher.jobDetail.editConflict' } });
-              void refreshAfterConflict(jobId);
+              void refreshAfterConflict(jobId, opening);
             } else if (failure.kind === 'banner') {
               dispatch({ type: 'error', error: failure.error });
             } else {
@@ -219,10 +221,10 @@ export function useWizardSubmit({
       return;
     }
 
-    const held = attempt.current?.opening === state.opening ? attempt.current.attempt : null;
+    const held = attempt.current?.opening === opening ? attempt.current.attempt : null;
     const taken = takeCreateAttemptKey(held, plan.build);
     const { body, ...kept } = taken;
-    attempt.current = { opening: state.opening, attempt: kept };
+    attempt.current = { opening, attempt: kept };
     inFlight.current = true;
     create.mutate(
       { body, idempotencyKey: taken.key },
@@ -246,10 +248,10 @@ export function useWizardSubmit({
             testID: 'job-created-dialog',
           }).then((answer) => {
             if (answer === 0) {
-              dispatch({ type: 'created', next: 'reset' });
+              dispatch({ type: 'created', opening, next: 'reset' });
               router.replace(BOARD_PATH);
             } else {
-              dispatch({ type: 'created', next: 'stay' });
+              dispatch({ type: 'created', opening, next: 'stay' });
             }
           });
         },

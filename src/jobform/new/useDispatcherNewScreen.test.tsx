@@ -2,6 +2,7 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Jerusalem"}
  */
+import { useQuery } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -405,6 +406,48 @@ describe('the submit of a new job', () => {
     expect(dialogStore.current()).toBeNull();
   });
 
+  it("offers the board at once, without waiting for the board's own reload", async () => {
+    let boardLoads = 0;
+    function Board() {
+      useQuery({
+        queryKey: ['dispatcher', 'jobs', 'today'],
+        // The first load answers; the reload after the create never does.
+        queryFn: () => (boardLoads++ === 0 ? Promise.resolve([]) : new Promise<never>(() => {})),
+      });
+      return null;
+    }
+    serve();
+    view = await renderScreen(
+      <>
+        <Probe initial={{}} />
+        <Board />
+      </>,
+      { user: TEST_DISPATCHER, transport },
+    );
+    await view.flush();
+    await fillDirtJob();
+    await run(() => model.handleSubmit());
+    expect(boardLoads).toBe(2);
+    expect(model.isSubmitting).toBe(false);
+    expect(dialogStore.current()?.options.titleKey).toBe('dispatcher.newJob.jobCreatedTitle');
+  });
+
+  it("leaves an edit's form alone when a create's answer lands after the edit was opened", async () => {
+    await open();
+    await fillDirtJob();
+    const created = held();
+    transport.on('POST', '/jobs', created.handler);
+    await run(() => model.handleSubmit());
+    await run(() => setParams({ edit: '12' }));
+    expect(model.form.notes).toBe('Gate 2');
+    await act(async () => created.release({ status: 201, body: { id: 900 } }));
+    await view!.flush();
+    answerDialog(1);
+    await view!.flush();
+    expect(model.form).toMatchObject({ notes: 'Gate 2', material_id: 5, planned_qty: '12' });
+    expect(model.source.prefill).toBe('applied');
+  });
+
   it('stops at the first failed check without a request', async () => {
     await open();
     await run(() => model.handleSubmit());
@@ -659,6 +702,37 @@ describe('an edit', () => {
       planned_qty: 14,
     });
     expect(fakeRouter.visited('replace')).toEqual(['/(dispatcher)/job/12']);
+  });
+
+  it("leaves another job's form alone when a conflict's refresh lands after it was opened", async () => {
+    await open({ edit: '12' });
+    await run(() => model.dispatch({ type: 'SET_NOTES', value: 'Gate 3' }));
+    const refresh = held();
+    transport.on('PATCH', '/jobs/12', {
+      status: 409,
+      body: { detail: { code: 'JOB_CONFLICT' } },
+    });
+    transport.on('GET', '/jobs/12', refresh.handler);
+    transport.on('GET', '/jobs/13', {
+      status: 200,
+      body: job12({ id: 13, version: 7, notes: 'Back gate', po_number: 'PO-13' }),
+    });
+    transport.on('PATCH', '/jobs/13', { status: 200, body: {} });
+    await run(() => model.handleSubmit());
+    await run(() => setParams({ edit: '13' }));
+    expect(model.form.notes).toBe('Back gate');
+
+    await act(async () =>
+      refresh.release({ status: 200, body: job12({ version: 5, po_number: 'PO-8' }) }),
+    );
+    await view!.flush();
+    expect(model.form).toMatchObject({ notes: 'Back gate', po_number: 'PO-13' });
+    await run(() => model.handleSubmit());
+    expect(lastBody('PATCH', '/jobs/13')).toMatchObject({
+      expected_version: 7,
+      notes: 'Back gate',
+      po_number: 'PO-13',
+    });
   });
 
   it.each<[string, ScriptedReply, string | null, boolean]>([

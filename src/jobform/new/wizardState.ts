@@ -39,7 +39,7 @@ export type WizardAction =
   | { type: 'form'; action: JobFormAction }
   | { type: 'open'; opening: string }
   | { type: 'prefill'; prefill: JobPrefill; job: Job }
-  | { type: 'rebase'; prefill: JobPrefill; job: Job }
+  | { type: 'rebase'; opening: string; prefill: JobPrefill; job: Job }
   | { type: 'quoteAnswer'; quoteId: number; preview: (form: JobFormState) => QuotePreview }
   | { type: 'orgUnit'; unit: string }
   | { type: 'travelDefaults'; unit: string; date: string }
@@ -49,8 +49,9 @@ export type WizardAction =
   | { type: 'customer'; id: number; name: string }
   | { type: 'step'; step: WizardStep }
   | { type: 'error'; error: WizardError | null }
-  | { type: 'refreshedVersion'; version: number }
-  | { type: 'created'; next: 'reset' | 'stay' }
+  | { type: 'refreshedVersion'; opening: string; version: number }
+  | { type: 'created'; opening: string; next: 'reset' | 'stay' }
+  | { type: 'ended'; opening: string }
   | { type: 'customerSearch'; text: string }
   | { type: 'siteSearch'; text: string }
   | { type: 'customerSheet'; open: boolean }
@@ -93,6 +94,10 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       return withForm(state, action.action);
     case 'open':
       return openWizard(action.opening, { unitApplied: state.unitApplied, orgUnit: state.orgUnit });
+    case 'ended':
+      // A write's outcome belongs to the opening that sent it; another one is left alone.
+      if (state.opening !== action.opening) return state;
+      return openWizard(action.opening, { unitApplied: state.unitApplied, orgUnit: state.orgUnit });
     case 'prefill': {
       const form = formReducer(state.form, { type: 'PRELOAD', payload: action.prefill.payload });
       return {
@@ -105,6 +110,7 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       };
     }
     case 'rebase': {
+      if (state.opening !== action.opening) return state;
       const before = state.prefilledForm ?? state.form;
       const fresh = formReducer(before, { type: 'PRELOAD', payload: action.prefill.payload });
       return {
@@ -154,8 +160,10 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'error':
       return { ...state, error: action.error };
     case 'refreshedVersion':
+      if (state.opening !== action.opening) return state;
       return { ...state, refreshedVersion: action.version };
     case 'created':
+      if (state.opening !== action.opening) return state;
       return {
         ...withForm(state, { type: action.next === 'reset' ? 'RESET' : 'RESET_FOR_NEXT' }),
         step: 1,

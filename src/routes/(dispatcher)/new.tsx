@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DispatcherNewScreen } from '../../jobform/new';
 
 export default function DispatcherNewRoute() {
-  return <RoutePlaceholder titleKey="dispatcher.newJob.title" />;
+  const { edit, duplicate } = useLocalSearchParams<{ edit?: string; duplicate?: string }>();
+  return <DispatcherNewScreen params={{ edit, duplicate }} />;
 }

@@ -1,0 +1,1 @@
+export { JOB_KIND_CHIPS, JobKindPicker, type JobKindPickerProps } from './JobKindPicker';

@@ -1,0 +1,1 @@
+export { DispatcherNewScreen, type DispatcherNewScreenProps } from './DispatcherNewScreen';

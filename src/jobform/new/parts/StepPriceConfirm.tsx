@@ -1,0 +1,96 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { useI18n } from '../../../i18n/useI18n';
+import { useThemeTokens } from '../../../theme/useThemeTokens';
+import { Field } from '../../../ui/Field';
+import { MonoText } from '../../../ui/MonoText';
+import { Text } from '../../../ui/Text';
+import { FieldRow } from '../../fields';
+import type { DispatcherNewScreenModel } from '../model';
+import { summaryRows } from './summaryRows';
+
+type Model = DispatcherNewScreenModel;
+
+function PricePreviewBox({ model }: { model: Model }) {
+  const { t } = useI18n();
+  const colors = useThemeTokens();
+  const { text, isFetching } = model.price;
+  return (
+    <FieldRow label={t('dispatcher.newJob.pricePreview')}>
+      <View
+        testID="wizard-price"
+        accessibilityLiveRegion="polite"
+        className="min-h-touch-driver items-center justify-center rounded-card border border-border bg-surface p-1.5"
+      >
+        {isFetching ? (
+          <ActivityIndicator testID="wizard-price-loading" color={colors.primary} />
+        ) : text !== undefined ? (
+          // A row, so "₪" and the amount keep their order in either direction.
+          <View className="flex-row">
+            <MonoText testID="wizard-price-total" className="text-2xl font-bold text-ink">
+              {`₪${text}`}
+            </MonoText>
+          </View>
+        ) : (
+          <Text testID="wizard-price-note" tone="soft" className="text-center">
+            {t(
+              model.permissions.canPrice
+                ? 'dispatcher.newJob.pricePreviewUnavailable'
+                : 'dispatcher.newJob.pricePreviewLocalOnly',
+            )}
+          </Text>
+        )}
+      </View>
+    </FieldRow>
+  );
+}
+
+function SummaryCard({ model }: { model: Model }) {
+  const { t } = useI18n();
+  return (
+    <View
+      testID="wizard-summary"
+      className="gap-1 rounded-card border border-border bg-surface p-1.5"
+    >
+      <Text variant="heading" accessibilityRole="header">
+        {t('screens.newJob.summaryTitle')}
+      </Text>
+      {summaryRows(model.form, t).map((row) => (
+        <View
+          key={row.id}
+          testID={`wizard-summary-${row.id}`}
+          className={`flex-row gap-1 ${row.wraps ? 'items-start' : 'items-center'}`}
+        >
+          <Text variant="caption" className="w-[40%]">
+            {t(row.labelKey)}
+          </Text>
+          <Text className="flex-1 font-bold" numberOfLines={row.wraps ? undefined : 2}>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Step 4: the date and time, the price preview and the summary. */
+export function StepPriceConfirm({ model }: { model: Model }) {
+  const { t } = useI18n();
+  return (
+    <View testID="wizard-step4">
+      <FieldRow label={t('dispatcher.newJob.scheduledTime')}>
+        <Field
+          testID="wizard-date"
+          accessibilityLabel={t('dispatcher.newJob.scheduledTime')}
+          value={model.form.scheduled_date}
+          onChangeText={model.handleDateChange}
+          placeholder="YYYY-MM-DDTHH:MM"
+          hintKey="dispatcher.newJob.dateTimeFormatHint"
+          ltr
+        />
+      </FieldRow>
+      <PricePreviewBox model={model} />
+      <SummaryCard model={model} />
+    </View>
+  );
+}
