@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { languageStore } from '../i18n/languageStore';
 import { tokens } from '../theme/tokens';
-import { SyncTag, SYNC_TAG_PULSE_HALF_MS } from './SyncTag';
+import { dialogStore } from './dialogStore';
+import { contrast } from '../../test/contrast';
+import { SyncTag, SYNC_TAG_PULSE_HALF_MS, SYNC_TAG_VISUAL } from './SyncTag';
 import type { SyncState } from '../sync/syncState';
-
-let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   act(() => languageStore.hydrate('en'));
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
-  alertSpy.mockRestore();
+  act(() => dialogStore.reset());
 });
 afterAll(() => {
   act(() => languageStore.hydrate('he'));
@@ -22,10 +21,11 @@ afterAll(() => {
 const pill = () => screen.getByTestId('sync-tag');
 const pillStyle = () => StyleSheet.flatten(pill().props.style);
 
-/** The buttons of the confirmation that was opened last. */
-function confirmation(): { title: string; message: string; buttons: AlertButton[] } {
-  const [title, message, buttons] = alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
-  return { title, message, buttons };
+/** Answers the open confirmation with the action at `index` and lets the answer land. */
+async function answer(index: number): Promise<void> {
+  const request = dialogStore.current();
+  if (!request) throw new Error('no confirmation is open');
+  await act(async () => dialogStore.answer(request.id, index));
 }
 
 describe('SyncTag texts and colours', () => {
@@ -33,7 +33,7 @@ describe('SyncTag texts and colours', () => {
     ['saved', 'Saved', 'Saved on phone', '\u2713', tokens.light.successTint],
     ['queued', 'Queued', 'Queued · waiting for signal', '\u21BB', tokens.light.accentTint],
     ['syncing', 'Syncing', 'Syncing now', '\u21BB', tokens.light.primaryTint],
-    ['sent', 'Sent', 'Sent · on server', '\u2713\u2713', tokens.light.success],
+    ['sent', 'Sent', 'Sent · on server', '\u2713\u2713', tokens.light.successDeep],
     ['failed', 'Failed', 'Failed · needs action', '\u2715', tokens.light.dangerTint],
   ])('"%s" reads "%s" or "%s", with its glyph and colour', (state, short, long, glyph, bg) => {
     const view = render(<SyncTag state={state} />);
@@ -98,6 +98,15 @@ describe('the pulse', () => {
   });
 });
 
+it.each(['light', 'dark'] as const)('every pill’s small text reads on its fill in %s', (scheme) => {
+  for (const visual of Object.values(SYNC_TAG_VISUAL)) {
+    const table = tokens[scheme];
+    expect(contrast(table[visual.foreground], table[visual.background])).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  }
+});
+
 describe('retry and discard of a failed item', () => {
   it('offers both buttons only on a failed pill that is given the actions', () => {
     const onRetry = jest.fn();
@@ -130,27 +139,24 @@ describe('retry and discard of a failed item', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(onDiscard).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogStore.current()).toBeNull();
   });
 
-  it('discards only after the driver confirms', () => {
+  it('discards only after the driver confirms in the in-app dialog', async () => {
     const onRetry = jest.fn();
     const onDiscard = jest.fn();
     render(<SyncTag state="failed" onRetry={onRetry} onDiscard={onDiscard} />);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDiscard).not.toHaveBeenCalled();
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const asked = dialogStore.current()?.options;
+    expect([asked?.title, asked?.body]).toEqual(['Delete', 'Failed · needs action']);
+    expect(asked?.actions.map((a) => a.label ?? a.labelKey)).toEqual(['Delete', 'common.cancel']);
 
-    const { title, message, buttons } = confirmation();
-    expect([title, message]).toEqual(['Delete', 'Failed · needs action']);
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Delete', 'destructive'],
-    ]);
-
-    buttons[0].onPress?.();
+    await answer(1);
     expect(onDiscard).not.toHaveBeenCalled();
-    buttons[1].onPress?.();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await answer(0);
     expect(onDiscard).toHaveBeenCalledTimes(1);
     expect(onRetry).not.toHaveBeenCalled();
   });

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Alert, Animated, Platform, Pressable, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '../i18n/useI18n';
 import type { ThemeTokens } from '../theme/tokens';
 import { useThemeTokens } from '../theme/useThemeTokens';
 import type { SyncState } from '../sync/syncState';
+import { askDialog } from './dialogStore';
 
 type TokenName = keyof ThemeTokens;
 
@@ -19,7 +20,8 @@ export const SYNC_TAG_VISUAL: Readonly<Record<SyncState, SyncTagVisual>> = {
   saved: { background: 'successTint', foreground: 'successDeep', glyph: '\u2713', pulses: false },
   queued: { background: 'accentTint', foreground: 'accentDeep', glyph: '\u21BB', pulses: false },
   syncing: { background: 'primaryTint', foreground: 'primaryHover', glyph: '\u21BB', pulses: true },
-  sent: { background: 'success', foreground: 'surface', glyph: '\u2713\u2713', pulses: false },
+  // The deep green: white on the plain one is too faint for the pill's small text.
+  sent: { background: 'successDeep', foreground: 'surface', glyph: '\u2713\u2713', pulses: false },
   failed: { background: 'dangerTint', foreground: 'dangerDeep', glyph: '\u2715', pulses: false },
 };
 
@@ -124,11 +126,19 @@ export function SyncTag({
 
   const confirmDiscard = () => {
     if (!onDiscard) return;
-    // The item and what it carries are lost for good, so the driver says so twice.
-    Alert.alert(discardText, t('syncTag.failedLong'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: discardText, style: 'destructive', onPress: onDiscard },
-    ]);
+    // The item and what it carries are lost for good, so the driver says so twice. The
+    // in-app dialog, since the browser shows nothing for the system alert.
+    void askDialog({
+      title: discardText,
+      body: t('syncTag.failedLong'),
+      testID: 'sync-tag-discard',
+      actions: [
+        { label: discardText, variant: 'danger', testID: 'sync-tag-discard-confirm' },
+        { labelKey: 'common.cancel', variant: 'secondary', testID: 'sync-tag-discard-cancel' },
+      ],
+    }).then((answer) => {
+      if (answer === 0) onDiscard();
+    });
   };
 
   return (

@@ -74,6 +74,7 @@ export {
   type IdempotencyOptions,
   type WriteOptions,
 } from './idempotencyHeaders';
+export { fuelStationsApi, listFuelStationNames } from './fuelStationsApi';
 export { getJobMessages, markMessageRead, sendJobMessage } from './jobMessages';
 export { jobCreateApi, pricingApi, type PricingAnswer } from './jobWizardApi';
 export {
@@ -93,6 +94,12 @@ export {
   type SignatureRequestResult,
   type WeighTicketBody,
 } from './jobsApi';
+export {
+  maintenanceApi,
+  type DriverMaintenanceView,
+  type MaintenanceRecord,
+  type MaintenanceTaskStatus,
+} from './maintenanceApi';
 export { noneOn404 } from './noneOn404';
 export { type QueryParams, type QueryValue } from './query';
 export { normaliseShareLink, type JobShareLink } from './shareLink';

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { driverApi } from '../api/driverApi';
+import { maintenanceApi } from '../api/maintenanceApi';
 import { shiftsApi } from '../api/shiftsApi';
 import { truckApi } from '../api/truckApi';
 
@@ -71,5 +72,24 @@ export function useDriverModulesQuery() {
     queryFn: () => driverApi.activeModules(),
     staleTime: DRIVER_MODULES_STALE_MS,
     retry: 2,
+  });
+}
+
+export const DRIVER_SUMMARY_STALE_MS = 60_000;
+
+/** The driver's totals of one local day "YYYY-MM-DD", as the server reckons them. */
+export function useDriverSummaryQuery(date: string) {
+  return useQuery({
+    queryKey: driverKeys.summary(date),
+    queryFn: () => driverApi.summary(date),
+    staleTime: DRIVER_SUMMARY_STALE_MS,
+  });
+}
+
+/** The maintenance of the driver's own truck (null when none), under the cache's defaults. */
+export function useDriverMaintenanceQuery() {
+  return useQuery({
+    queryKey: driverKeys.maintenance,
+    queryFn: () => maintenanceApi.getMine(),
   });
 }

@@ -5,9 +5,13 @@ export {
   ALERTS_UNREAD_POLL_MS,
   alertKeys,
   useAlertsQuery,
+  DISPATCHER_ALERTS_LIMIT,
   useAlertsUnreadCountQuery,
   useDismissAlertMutation,
+  useDispatcherAlertsQuery,
+  useDispatcherAlertWrites,
   useMarkAlertReadMutation,
+  type DispatcherAlertWrites,
 } from './alerts';
 export {
   AUTH_ME_QUERY_KEY,
@@ -32,18 +36,29 @@ export {
   DISPATCHER_POD_QUERY_KEY,
   dispatcherKeys,
   jobFormKeys,
+  usePodJobFiles,
+  usePodJobsQuery,
 } from './dispatcher';
 export {
   ACTIVE_SHIFT_STALE_MS,
   DRIVER_MODULES_STALE_MS,
+  DRIVER_SUMMARY_STALE_MS,
   driverKeys,
   inspectionKeys,
   shiftKeys,
   useActiveShiftQuery,
+  useDriverMaintenanceQuery,
   useDriverModulesQuery,
+  useDriverSummaryQuery,
   useDriverProfileQuery,
   useMyTruckQuery,
 } from './driver';
+export {
+  FUEL_STATIONS_STALE_MS,
+  FUEL_TRUCK_STALE_MS,
+  useFuelStationsQuery,
+  useFuelTruckQuery,
+} from './fuel';
 export { driversKeys, trucksKeys, useActiveDriversQuery, useActiveTrucksQuery } from './fleet';
 export {
   fetchSiteOptions,
@@ -55,12 +70,15 @@ export {
 } from './jobForm';
 export {
   DRIVER_JOBS_POLL_MS,
+  DRIVER_WEEK_STALE_MS,
   JOBS_LIST_QUERY_KEY,
   jobKeys,
   jobMessagesQueryKey,
   jobUnreadCountQueryKey,
   todayJobsKey,
   useDriverJobsQuery,
+  useDriverWeekQuery,
+  useJobFilesLists,
   useJobFilesQuery,
   useJobMessagesQuery,
   useJobQuery,
@@ -70,3 +88,4 @@ export {
 } from './jobs';
 export { rentalKeys } from './rentals';
 export { siteKeys } from './sites';
+export { signatureContactKeys, signatureContactsQuery } from './signatureContacts';

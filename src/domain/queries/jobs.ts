@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { DISPATCHER_JOB_EXPAND, jobsApi } from '../api/jobsApi';
 import type { DriverJobsRange } from '../api/driverToday';
@@ -80,6 +80,19 @@ export function useDriverJobsQuery(scope: DriverJobsRange, driverId: number | nu
   });
 }
 
+export const DRIVER_WEEK_STALE_MS = 60_000;
+
+/** The driver's jobs from today through six days on; waits for the driver id. */
+export function useDriverWeekQuery(driverId: number | null | undefined) {
+  const id = driverId ?? null;
+  return useQuery<Job[]>({
+    queryKey: jobKeys.driverWeek(id),
+    queryFn: () => jobsApi.listForDriver(id as number, 'week'),
+    enabled: id !== null,
+    staleTime: DRIVER_WEEK_STALE_MS,
+  });
+}
+
 /** One job as the driver's page draws it; switched off while the id is no number. */
 export function useJobQuery(jobId: number | null | undefined) {
   return useQuery<Job>({
@@ -104,6 +117,26 @@ export function useJobFilesQuery(jobId: number | null | undefined) {
     queryKey: jobKeys.files(jobId ?? null),
     queryFn: () => filesApi.listJobFiles(jobId as number),
     enabled: isJobId(jobId),
+  });
+}
+
+/**
+ * The files of several jobs under each job's own files key; a job whose files have not (yet)
+ * arrived is missing from the map.
+ */
+export function useJobFilesLists(jobIds: readonly number[]): ReadonlyMap<number, JobFile[]> {
+  return useQueries({
+    queries: jobIds.map((jobId) => ({
+      queryKey: jobKeys.files(jobId),
+      queryFn: () => filesApi.listJobFiles(jobId),
+    })),
+    combine: (results) => {
+      const known = new Map<number, JobFile[]>();
+      results.forEach((result, index) => {
+        if (result.data !== undefined) known.set(jobIds[index], result.data);
+      });
+      return known;
+    },
   });
 }
 

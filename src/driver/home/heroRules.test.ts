@@ -25,9 +25,13 @@ describe('without both coordinates the link searches by address, else name', () 
     [{ address: 'Herzl 1, Haifa', name: 'Tower' }, `${BASE}/ul?q=Herzl%201%2C%20Haifa`],
     [{ name: 'אתר מגדל' }, `${BASE}/ul?q=${encodeURIComponent('אתר מגדל')}`],
     [{ name: 'Tower', lat: 32.8 }, `${BASE}/ul?q=Tower`],
-    // Only a latitude: the search is empty but the link still opens.
-    [{ lat: 32.8 }, `${BASE}/ul?q=`],
+    // Only a latitude, or coordinates that are no numbers: nothing to go by.
+    [{ lat: 32.8 }, undefined],
+    [{ lat: 'NaN', lng: 'Infinity' }, undefined],
+    [{ lat: '32.8&q=evil', lng: 35, name: 'Tower' }, `${BASE}/ul?q=Tower`],
     [{ name: 'Tower', lat: 'x', lng: 35 }, `${BASE}/ul?q=Tower`],
+    // Stored texts are written as the numbers they are.
+    [{ lat: ' 32.80 ', lng: '035.0' }, `${BASE}/ul?ll=32.8,35&navigate=yes`],
     [{}, undefined],
     [null, undefined],
   ])('%j', (site, link) => {

@@ -19,21 +19,24 @@ function coordinate(value: unknown): number | undefined {
 }
 
 /**
- * The navigation link for the job's current target: by coordinates when the site has both,
- * else by its address or name; none when there is nothing to search for.
+ * The navigation link for the job's current target: by coordinates when the site has both as
+ * finite numbers (written as numbers, whatever text the server stored), else by its address or
+ * name; none when there is nothing to go by.
  */
 export function navigationLink(job: SiteJob, baseUrl: string): string | undefined {
   const site = navigationSite(job);
   const lat = coordinate(site?.lat);
   const lng = coordinate(site?.lng);
+  if (lat !== undefined && lng !== undefined) {
+    const ll = `${encodeURIComponent(String(lat))},${encodeURIComponent(String(lng))}`;
+    return `${baseUrl}/ul?ll=${ll}&navigate=yes`;
+  }
   const search =
     (typeof site?.address === 'string' && site.address) ||
     (typeof site?.name === 'string' && site.name) ||
     '';
-  if (search === '' && lat === undefined) return undefined;
-  if (lat !== undefined && lng !== undefined) {
-    return `${baseUrl}/ul?ll=${lat},${lng}&navigate=yes`;
-  }
+  // A lone latitude is no place: an empty search would open the app on nothing.
+  if (search === '') return undefined;
   return `${baseUrl}/ul?q=${encodeURIComponent(search)}`;
 }
 

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { responseData, responseStatus } from '../../core/apiError';
 import { shiftsApi } from '../../domain/api/shiftsApi';
 import { jobsApi } from '../../domain/api/jobsApi';
 import { getCurrentLocation } from '../../domain/currentLocation';
@@ -12,20 +11,13 @@ import { shiftKeys } from '../../domain/queries/driver';
 import { jobKeys } from '../../domain/queries/jobs';
 import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
+import { statusRefusalText as stepFailureText } from '../jobFailureText';
 import { advanceTimestampPatch, driverNextStatus } from '../statusFlows';
 import { submitDriverStatusUpdate } from '../submitDriverStatusUpdate';
 import { DRIVER_BREAK_MINUTES, endDriverShift, todayJobsKey } from './homeRules';
 import { shiftEndSteps } from './homeTracking';
 
 type ShiftAction = 'start' | 'break' | 'end';
-
-/** A refused change's own words when the server gave them as text; "Error" otherwise. */
-function stepFailureText(error: unknown, fallback: string): string {
-  const detail = (responseData(error) as { detail?: unknown } | undefined)?.detail;
-  return responseStatus(error) === 409 && typeof detail === 'string' && detail !== ''
-    ? detail
-    : fallback;
-}
 
 /** Records a break of the usual length on the open shift. */
 export function addDriverBreak(minutes: number = DRIVER_BREAK_MINUTES): Promise<unknown> {

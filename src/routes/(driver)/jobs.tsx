@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { DriverJobsScreen } from '../../driver/jobs';
 
 export default function DriverJobsRoute() {
-  return <RoutePlaceholder titleKey="jobs.title" />;
+  return <DriverJobsScreen />;
 }

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
+import { JobDetailPage, parseJobId } from '../../../driver/jobDetail';
 
 export default function DriverJobsIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <RoutePlaceholder titleKey="jobs.title" id={id} />;
+  return <JobDetailPage jobId={parseJobId(id)} />;
 }

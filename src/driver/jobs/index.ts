@@ -1,0 +1,1 @@
+export { DriverJobsScreen } from './DriverJobsScreen';
