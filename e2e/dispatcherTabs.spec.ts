@@ -182,6 +182,11 @@ test('the more menu opens the profile, and the board button opens it too', async
   );
   await shown(page, 'dispatcher-profile-back').click();
   await expect(shown(page, 'dispatcher-more')).toBeVisible();
+
+  await shown(page, 'dispatcher-tab-board').click();
+  await shown(page, 'dispatcher-account-button').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(shown(page, 'dispatcher-profile')).toBeVisible();
 });
 
 const LOOKS: [LanguageCode, Scheme][] = [
@@ -202,6 +207,11 @@ for (const [lang, scheme] of LOOKS) {
     await shown(page, 'pod-tab-pending').click();
     await expect(shown(page, 'pod-card-1002')).toBeVisible();
     await saveScreenshot(page, `pod-${lang}-${scheme}`);
+    await shown(page, 'pod-reject-1002').click();
+    await shown(page, 'pod-reject-reason').fill(text('dispatcher.pod.reasonPlaceholder', lang));
+    await saveScreenshot(page, `pod-reject-${lang}-${scheme}`);
+    await shown(page, 'pod-reject-cancel').click();
+    await expect(shown(page, 'pod-reject')).toHaveCount(0);
 
     await shown(page, 'dispatcher-tab-alerts').click();
     await expect(shown(page, 'alert-card-715')).toBeVisible();

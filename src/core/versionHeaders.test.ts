@@ -1,5 +1,10 @@
 import { fakeRuntime, fakeUpdates } from '../../test/fakes/updatesRuntime';
-import { appVersionHeaders, installedAppVersion, installedNativeBuildVersion } from './versionHeaders';
+import {
+  appVersionHeaders,
+  appVersionText,
+  installedAppVersion,
+  installedNativeBuildVersion,
+} from './versionHeaders';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/updates', () => require('../../test/fakes/updatesRuntime').updatesModule);
@@ -7,14 +12,20 @@ jest.mock('../platform/updates', () => require('../../test/fakes/updatesRuntime'
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 const mockConstants: {
-  expoConfig: { extra?: Record<string, unknown>; android?: Record<string, unknown> } | null;
+  expoConfig: {
+    extra?: Record<string, unknown>;
+    android?: Record<string, unknown>;
+    version?: unknown;
+  } | null;
   nativeBuildVersion?: unknown;
+  nativeAppVersion?: unknown;
   platform?: unknown;
 } = jest.requireMock('expo-constants').default;
 
 beforeEach(() => {
   mockConstants.expoConfig = { extra: {}, android: {} };
   delete mockConstants.nativeBuildVersion;
+  delete mockConstants.nativeAppVersion;
   delete mockConstants.platform;
   fakeUpdates.runtime = null;
 });
@@ -33,6 +44,24 @@ describe('installedAppVersion', () => {
   it('reads "0.0.0" without any app configuration', () => {
     mockConstants.expoConfig = null;
     expect(installedAppVersion()).toBe('0.0.0');
+  });
+});
+
+describe('appVersionText', () => {
+  it.each<[string, Record<string, unknown> | null, unknown, string]>([
+    [
+      'the configured extra version first',
+      { extra: { version: '2.1.0' }, version: '2.0.0' },
+      '1.9',
+      '2.1.0',
+    ],
+    ['then the app version', { extra: { version: '' }, version: '2.0.0' }, '1.9', '2.0.0'],
+    ['then the native one', { extra: {} }, '1.9.3', '1.9.3'],
+    ['else nothing', null, undefined, ''],
+  ])('%s', (_name, expoConfig, native, expected) => {
+    mockConstants.expoConfig = expoConfig;
+    if (native !== undefined) mockConstants.nativeAppVersion = native;
+    expect(appVersionText()).toBe(expected);
   });
 });
 
@@ -62,13 +91,21 @@ describe('appVersionHeaders', () => {
   it.each<[string, ReturnType<typeof fakeRuntime> | null, Record<string, string>]>([
     ['runtime cannot be loaded', null, { 'X-App-Version': '2.1.0' }],
     ['runtime reports nothing', fakeRuntime(), { 'X-App-Version': '2.1.0' }],
-    ['empty texts', fakeRuntime({ runtimeVersion: '', updateId: '' }), { 'X-App-Version': '2.1.0' }],
+    [
+      'empty texts',
+      fakeRuntime({ runtimeVersion: '', updateId: '' }),
+      { 'X-App-Version': '2.1.0' },
+    ],
     [
       'both values, also when disabled',
       fakeRuntime({ isEnabled: false, runtimeVersion: '1.0.0', updateId: 'u-9' }),
       { 'X-App-Version': '2.1.0', 'X-Runtime-Version': '1.0.0', 'X-Update-Id': 'u-9' },
     ],
-    ['update id only', fakeRuntime({ updateId: 'u-9' }), { 'X-App-Version': '2.1.0', 'X-Update-Id': 'u-9' }],
+    [
+      'update id only',
+      fakeRuntime({ updateId: 'u-9' }),
+      { 'X-App-Version': '2.1.0', 'X-Update-Id': 'u-9' },
+    ],
   ])('%s', (_name, runtime, expected) => {
     mockConstants.expoConfig = { extra: { version: '2.1.0' } };
     fakeUpdates.runtime = runtime;

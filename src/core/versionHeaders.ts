@@ -10,6 +10,16 @@ export function installedAppVersion(): string {
   return typeof version === 'string' ? version : '0.0.0';
 }
 
+/** The version the profiles show: the configured one, else the native one, else nothing. */
+export function appVersionText(): string {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  for (const configured of [extra?.version, Constants.expoConfig?.version]) {
+    if (typeof configured === 'string' && configured !== '') return configured;
+  }
+  const native = (Constants as unknown as { nativeAppVersion?: unknown }).nativeAppVersion;
+  return typeof native === 'string' ? native : '';
+}
+
 function readBuildNumber(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return value;

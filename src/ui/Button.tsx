@@ -6,7 +6,7 @@ import type { ThemeTokens } from '../theme/tokens';
 import { useThemeTokens } from '../theme/useThemeTokens';
 import { Text, type TextTone } from './Text';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'success';
 export type ButtonSize = 'md' | 'lg';
 
 export interface ButtonProps {
@@ -32,6 +32,8 @@ interface VariantLook {
   box: string;
   tone: TextTone;
   ink: keyof ThemeTokens;
+  /** Its own look while off, in place of the faded fill. */
+  off?: Omit<VariantLook, 'off'>;
 }
 
 const LOOKS: Record<ButtonVariant, VariantLook> = {
@@ -39,6 +41,13 @@ const LOOKS: Record<ButtonVariant, VariantLook> = {
   secondary: { box: 'border border-border-strong bg-surface', tone: 'default', ink: 'ink' },
   danger: { box: 'bg-danger', tone: 'inverse', ink: 'onPrimary' },
   ghost: { box: '', tone: 'primary', ink: 'primary' },
+  // A faded green still reads as "go"; while off it turns neutral.
+  success: {
+    box: 'bg-success-deep',
+    tone: 'inverse',
+    ink: 'onPrimary',
+    off: { box: 'bg-border-strong', tone: 'default', ink: 'ink' },
+  },
 };
 
 // Both sizes stay at or above 48 so that a gloved hand hits them.
@@ -63,9 +72,11 @@ export function Button({
 }: ButtonProps) {
   const { t, dir } = useI18n();
   const colors = useThemeTokens();
-  const look = LOOKS[variant];
   const text = labelKey !== undefined ? t(labelKey) : (label ?? '');
   const off = disabled || busy;
+  const base = LOOKS[variant];
+  const look = off && base.off ? base.off : base;
+  const faded = off && !base.off;
   const shown = busy ? (busyLabelKey !== undefined ? t(busyLabelKey) : '') : text;
 
   return (
@@ -77,7 +88,7 @@ export function Button({
       disabled={off}
       onPress={onPress}
       className={`${SIZES[size]} items-center justify-center rounded-ctl px-2 ${look.box} ${
-        off ? 'opacity-60' : ''
+        faded ? 'opacity-60' : ''
       } ${className ?? ''}`}
     >
       <View className="flex-row items-center justify-center gap-1" style={{ direction: dir }}>

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { formatLocalizedTime } from '../../domain/dateFormat';
 import type { Job, JobFile } from '../../domain/job';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
+import { Button } from '../../ui/Button';
 import { MonoText } from '../../ui/MonoText';
 import { PlateChip } from '../../ui/PlateChip';
 import { FileImage } from '../../ui/photos/FileImage';
@@ -135,23 +136,15 @@ export const PodCard = memo(function PodCard({
           >
             <Text className="font-bold text-danger-deep" k="dispatcher.pod.reject" />
           </Pressable>
-          <Pressable
+          <Button
             testID={`pod-approve-${job.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('dispatcher.pod.approve')}
-            accessibilityState={{ disabled: approving, busy: approving }}
-            disabled={approving}
+            className="flex-1"
+            size="md"
+            variant="success"
+            labelKey="dispatcher.pod.approve"
+            busy={approving}
             onPress={() => onApprove(job)}
-            className={`min-h-control-lg flex-1 items-center justify-center rounded-ctl ${
-              approving ? 'bg-border-strong' : 'bg-success-deep'
-            }`}
-          >
-            {approving ? (
-              <ActivityIndicator size="small" color={colors.ink} />
-            ) : (
-              <Text className="font-bold text-on-primary" k="dispatcher.pod.approve" />
-            )}
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Jerusalem"}
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeRouter } from '../../../test/fakes/router';
 import { renderScreen, TEST_DISPATCHER } from '../../../test/renderScreen';
@@ -104,6 +104,23 @@ describe('PodQueueScreen', () => {
     expect(fakeRouter.visited('push')).toEqual(['/(dispatcher)/job/12']);
   });
 
+  it('asks each job for its files once per mount, however often the jobs refresh', async () => {
+    const harness = await setup({ 'GET /jobs/13/files': { status: 500, body: {} } });
+    // What a job event or a reconnect of the event stream refreshes.
+    for (let i = 0; i < 3; i += 1) {
+      await act(() => harness.queryClient.invalidateQueries({ queryKey: ['jobs'] }));
+      await act(() => harness.queryClient.invalidateQueries({ queryKey: ['dispatcher'] }));
+      await harness.flush();
+    }
+    expect(harness.requestsTo('GET', '/jobs')).toHaveLength(4);
+    for (const id of [11, 12, 13]) {
+      expect(harness.requestsTo('GET', `/jobs/${id}/files`)).toHaveLength(1);
+    }
+    // A failed load is a placeholder, not an error.
+    expect(screen.getByTestId('pod-thumb-placeholder-13')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+
   it('approves with CLOSED, keeps each card busy on its own, and refreshes the list', async () => {
     let release: (() => void) | undefined;
     const harness = await setup({
@@ -182,10 +199,17 @@ describe('PodQueueScreen', () => {
   });
 
   it('a rejection after a success, or with another reason, gets a new key', async () => {
-    const harness = await setup({ 'POST /jobs/11/reject-pod': { status: 200, body: {} } });
+    let calls = 0;
+    const harness = await setup({
+      'POST /jobs/11/reject-pod': () => {
+        calls += 1;
+        return calls === 1 ? { transport: 'ERR_NETWORK' } : { status: 200, body: {} };
+      },
+    });
     fireEvent.press(screen.getByTestId('pod-tab-pending'));
-    for (const reason of ['late', 'late']) {
-      fireEvent.press(screen.getByTestId('pod-reject-11'));
+    // Failed, then sent with another reason, then the same reason once more after success.
+    for (const reason of ['late', 'torn', 'torn']) {
+      if (!screen.queryByTestId('pod-reject')) fireEvent.press(screen.getByTestId('pod-reject-11'));
       fireEvent.changeText(screen.getByTestId('pod-reject-reason'), reason);
       fireEvent.press(screen.getByTestId('pod-reject-confirm'));
       await harness.flush();
@@ -193,8 +217,8 @@ describe('PodQueueScreen', () => {
     const keys = harness
       .requestsTo('POST', '/jobs/11/reject-pod')
       .map((r) => r.headers['Idempotency-Key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('pages through the jobs and shows the banner when the list was cut short', async () => {
@@ -206,6 +230,29 @@ describe('PodQueueScreen', () => {
       { limit: 200, skip: 200 },
     ]);
     expect(screen.getByTestId('pod-truncated')).toHaveTextContent(/200/);
+  });
+
+  it('stops at the page limit and says so; a short last page is the end', async () => {
+    const pageOf = (skip: number, size: number) =>
+      Array.from({ length: size }, (_, i) => ({ id: skip + i + 1, status: 'ASSIGNED' }));
+    const endless = await setup({
+      'GET /jobs': (req) => ({
+        status: 200,
+        body: pageOf((req.params as { skip: number }).skip, 200),
+      }),
+    });
+    expect(endless.requestsTo('GET', '/jobs')).toHaveLength(25);
+    expect(screen.getByTestId('pod-truncated')).toHaveTextContent(/5000/);
+    endless.unmount();
+
+    const ending = await setup({
+      'GET /jobs': (req) => {
+        const skip = (req.params as { skip: number }).skip;
+        return { status: 200, body: pageOf(skip, skip === 400 ? 150 : 200) };
+      },
+    });
+    expect(ending.requestsTo('GET', '/jobs')).toHaveLength(3);
+    expect(screen.queryByTestId('pod-truncated')).toBeNull();
   });
 
   it('shows the error banner and the empty tab when the list fails', async () => {

@@ -3,8 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import type { Job } from '../../domain/job';
-import { usePodJobsQuery } from '../../domain/queries/dispatcher';
-import { useJobFilesLists } from '../../domain/queries/jobs';
+import { usePodJobFiles, usePodJobsQuery } from '../../domain/queries/dispatcher';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
@@ -32,7 +31,7 @@ export function PodQueueScreen() {
   const { signed, pending } = useMemo(() => podLists(jobs), [jobs]);
   // Only the listed jobs' files: the answer may hold thousands of jobs in other states.
   const listedIds = useMemo(() => [...signed, ...pending].map((job) => job.id), [signed, pending]);
-  const files = useJobFilesLists(listedIds);
+  const files = usePodJobFiles(listedIds);
 
   const onOpen = useCallback((job: Job) => router.push(`/(dispatcher)/job/${job.id}`), [router]);
   const { approving, handleApprove, openReject } = actions;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Job } from '../../domain/job';
 import { useI18n } from '../../i18n/useI18n';
-import { useThemeTokens } from '../../theme/useThemeTokens';
 import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import { MonoText } from '../../ui/MonoText';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
@@ -19,8 +19,7 @@ export interface RejectPodModalProps {
 
 /** The reason for sending a delivery note back to its driver. */
 export function RejectPodModal({ job, submitting, onConfirm, onClose }: RejectPodModalProps) {
-  const { t, dir } = useI18n();
-  const colors = useThemeTokens();
+  const { t } = useI18n();
   const [reason, setReason] = useState('');
   // Each opening for a job starts empty, also when the sheet moves straight to another job.
   const jobId = job?.id ?? null;
@@ -42,22 +41,15 @@ export function RejectPodModal({ job, submitting, onConfirm, onClose }: RejectPo
       titleKey="dispatcher.pod.rejectTitle"
     >
       <Text variant="caption">{podCustomerName(job) ?? t('jobs.tripNumber', { id: job.id })}</Text>
-      <TextInput
+      <Field
         testID="pod-reject-reason"
         accessibilityLabel={t('dispatcher.pod.reasonPlaceholder')}
         placeholder={t('dispatcher.pod.reasonPlaceholder')}
-        placeholderTextColor={colors.ink3}
         value={reason}
         onChangeText={(text) => setReason(clampReason(text))}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
-        className="min-h-24 rounded-ctl border border-border-strong bg-surface p-1.5 text-base text-ink"
-        style={{
-          writingDirection: dir,
-          textAlign: dir === 'rtl' ? 'right' : 'left',
-          minHeight: 88,
-        }}
       />
       <MonoText testID="pod-reject-counter" className="text-sm text-ink-2">
         {`${reason.length}/${POD_REASON_MAX}`}
@@ -75,7 +67,8 @@ export function RejectPodModal({ job, submitting, onConfirm, onClose }: RejectPo
           testID="pod-reject-confirm"
           className="flex-1"
           size="md"
-          variant="danger"
+          // Red only while it can be pressed.
+          variant={trimmed === '' || submitting ? 'secondary' : 'danger'}
           labelKey="common.save"
           busy={submitting}
           disabled={trimmed === ''}

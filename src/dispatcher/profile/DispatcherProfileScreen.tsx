@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { appVersionText } from '../../core/versionHeaders';
 import { useSessionUserQuery } from '../../domain/queries/auth';
 import { useI18n } from '../../i18n/useI18n';
 import { AppModeSwitch } from '../../shell/routing/AppModeSwitch';
@@ -18,7 +19,7 @@ import { Loading } from '../../ui/Loading';
 import { isolateLtr } from '../../ui/MonoText';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
-import { appVersionText, NOT_ENTERED_KEY, profileValue, roleLabelKey } from './profileRules';
+import { NOT_ENTERED_KEY, profileValue, roleLabelKey } from './profileRules';
 
 function Card({ titleKey, children }: { titleKey: string; children: ReactNode }) {
   return (

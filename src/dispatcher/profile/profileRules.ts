@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 import { trimmedText } from '../../core/jsonFields';
 
 // What the dispatcher's profile writes for the user record's fields.
@@ -26,14 +24,4 @@ export function roleLabelKey(orgRole: unknown): string {
 /** The trimmed value, or null for an absent or blank one (the row then says "Not entered"). */
 export function profileValue(value: unknown): string | null {
   return trimmedText(value);
-}
-
-/** The build's version: the configured one, else the native one, else nothing. */
-export function appVersionText(): string {
-  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
-  for (const configured of [extra?.version, Constants.expoConfig?.version]) {
-    if (typeof configured === 'string' && configured !== '') return configured;
-  }
-  const native = (Constants as unknown as { nativeAppVersion?: unknown }).nativeAppVersion;
-  return typeof native === 'string' ? native : '';
 }

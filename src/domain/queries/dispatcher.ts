@@ -1,7 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import { loadAllBoardPages } from '../api/boardPages';
+import { dispatcherApi, type LiveDriverLocation } from '../api/dispatcherApi';
 import { jobsApi } from '../api/jobsApi';
+import type { Job, JobFile } from '../job';
+import { filesApi } from '../uploads/uploadClients';
 
 // The dispatcher's screens keep their data under ["dispatcher", ...]: a reconnect of the event
 // stream refreshes all of it at once. The board's ranges share ["dispatcher", "jobs"].
@@ -64,4 +68,97 @@ export function useBoardJobsQuery(
         jobsApi.listForOrg({ ...window, skip, limit, expand: BOARD_JOB_EXPAND }),
       ),
   });
+}
+
+/** The map polls positions every 30 s; the fleet every 60 s (and only with live positions). */
+export const LIVE_LOCATIONS_MAP_POLL_MS = 30_000;
+export const LIVE_LOCATIONS_FLEET_POLL_MS = 60_000;
+export const MAP_ETA_POLL_MS = 60_000;
+
+const NO_LIVE_ROWS: LiveDriverLocation[] = [];
+
+/** The drivers' last positions (one entry for the map and the fleet); absent reads as empty. */
+export function useLiveLocationsQuery(options: { refetchInterval: number; enabled?: boolean }) {
+  return useQuery({
+    queryKey: dispatcherKeys.liveLocations,
+    queryFn: () => dispatcherApi.liveLocations(),
+    select: (answer) => (Array.isArray(answer?.drivers) ? answer.drivers : NO_LIVE_ROWS),
+    refetchInterval: options.refetchInterval,
+    enabled: options.enabled ?? true,
+  });
+}
+
+/** The operational day's jobs, every page, without relations: the map's sites of the day. */
+export function useMapJobsQuery(today: string, window: { from_date: string; to_date: string }) {
+  return useQuery<Job[]>({
+    queryKey: dispatcherKeys.mapSites(today),
+    queryFn: async () =>
+      (await loadAllBoardPages((skip, limit) => jobsApi.listForOrg({ ...window, skip, limit })))
+        .jobs,
+  });
+}
+
+/** Job id → `eta_at`, asked for all jobs at once; a failed or empty answer leaves its job out. */
+export async function fetchEtas(jobIds: readonly number[]): Promise<Record<number, string>> {
+  const answers = await Promise.allSettled(jobIds.map((id) => jobsApi.getEta(id)));
+  const etas: Record<number, string> = {};
+  answers.forEach((answer, index) => {
+    if (answer.status !== 'fulfilled') return;
+    const eta = answer.value?.eta_at;
+    if (typeof eta === 'string' && eta !== '') etas[jobIds[index]] = eta;
+  });
+  return etas;
+}
+
+export function useMapEtaQuery(jobIds: readonly number[]) {
+  return useQuery({
+    queryKey: dispatcherKeys.mapEta(jobIds),
+    queryFn: () => fetchEtas(jobIds),
+    enabled: jobIds.length > 0,
+    refetchInterval: MAP_ETA_POLL_MS,
+  });
+}
+
+/**
+ * Every job of the organisation, paged through as the board pages: the queue sorts them into
+ * signed and waiting itself. `complete` is false when the page limit cut the list short.
+ */
+export function usePodJobsQuery() {
+  return useQuery({
+    queryKey: dispatcherKeys.pod,
+    queryFn: () => loadAllBoardPages((skip, limit) => jobsApi.listForOrg({ skip, limit })),
+  });
+}
+
+/**
+ * The files of the queue's jobs, each job's list asked once while the queue is mounted and
+ * kept out of the cache: every job event refreshes the job keys, and the queue would otherwise
+ * ask again for every card it shows. A failed load reads as no files.
+ */
+export function usePodJobFiles(jobIds: readonly number[]): ReadonlyMap<number, JobFile[]> {
+  const [files, setFiles] = useState<ReadonlyMap<number, JobFile[]>>(() => new Map());
+  const requested = useRef(new Set<number>());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    for (const jobId of jobIds) {
+      if (requested.current.has(jobId)) continue;
+      requested.current.add(jobId);
+      void filesApi
+        .listJobFiles(jobId)
+        .catch((): JobFile[] => [])
+        .then((list) => {
+          if (mounted.current) setFiles((known) => new Map(known).set(jobId, list));
+        });
+    }
+  }, [jobIds]);
+
+  return files;
 }

@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Switch, View } from 'react-native';
 
+import { appVersionText } from '../../core/versionHeaders';
 import { useMeQuery } from '../../domain/queries/auth';
 import { useDriverProfileQuery, useMyTruckQuery } from '../../domain/queries/driver';
 import { useI18n } from '../../i18n/useI18n';
@@ -29,16 +29,6 @@ import { stopTrackingForWorkModeSwitch } from '../tracking/backgroundTracking';
 import { DRIVER_TRUCK_STALE_MS } from '../home/homeQueries';
 import { ExpiryRow } from './ExpiryRow';
 import { formatProfileDate, odometerText } from './profileRules';
-
-/** The installed build's version: the configured one, else the native one, else nothing. */
-function appVersionText(): string {
-  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
-  for (const configured of [extra?.version, Constants.expoConfig?.version]) {
-    if (typeof configured === 'string' && configured !== '') return configured;
-  }
-  const native = (Constants as unknown as { nativeAppVersion?: unknown }).nativeAppVersion;
-  return typeof native === 'string' ? native : '';
-}
 
 function Card({
   titleKey,
