@@ -514,6 +514,33 @@ describe('copy, template, quote and pairing', () => {
     });
   });
 
+  it('drops the quote and its fixed total when a template brings another customer', async () => {
+    await open();
+    await run(() => model.handleCustomerSelect(1, 'Levi Construction'));
+    transport.on('GET', '/quotes/70', {
+      status: 200,
+      body: { id: 70, number: 'Q-70', subtotal: '1500.00' },
+    });
+    await run(() => model.handleQuoteSelect(70, 'Q-70'));
+    const template = {
+      id: 4,
+      name: 'Morning sand',
+      to_site_id: 201,
+      to_site_name: 'Herzliya tower',
+    };
+    await run(() => model.handleTemplatePress({ ...template, customer_id: 1 }));
+    expect(model.form).toMatchObject({ quote_id: 70, manual_override_total: '1500.00' });
+    await run(() =>
+      model.handleTemplatePress({ ...template, customer_id: 2, customer_name: 'Golan Works' }),
+    );
+    expect(model.form).toMatchObject({
+      customer_id: 2,
+      quote_id: null,
+      manual_override_total: '',
+      manual_override_reason: '',
+    });
+  });
+
   it("takes a quote's sites and material with their names, and leaves unknown ones unchosen", async () => {
     await open();
     await run(() => model.handleCustomerSelect(1, 'Levi Construction'));

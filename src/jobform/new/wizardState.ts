@@ -142,12 +142,18 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'quoteFailed':
       if (state.form.quote_id !== action.quoteId) return state;
       return { ...state, error: { key: 'dispatcher.newJob.quoteLoadError' } };
-    case 'template':
+    case 'template': {
+      // A template for another customer brings no quote of the one before, nor its fixed total.
+      const other =
+        action.payload.customer_id !== undefined &&
+        action.payload.customer_id !== state.form.customer_id;
+      const base = other ? withForm(state, { type: 'CLEAR_QUOTE' }) : state;
       return {
-        ...withForm(state, { type: 'PRELOAD', payload: action.payload }),
+        ...withForm(base, { type: 'PRELOAD', payload: action.payload }),
         dateTouched: true,
         templateSheetOpen: false,
       };
+    }
     case 'date':
       return { ...withForm(state, { type: 'SET_DATE', value: action.value }), dateTouched: true };
     case 'customer':
