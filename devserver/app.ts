@@ -26,12 +26,14 @@ import { devModule } from './routes/dev';
 import { dispatcherModule } from './routes/dispatcher';
 import { driverCaptureModule } from './routes/driverCapture';
 import { driverMeModule } from './routes/driverMe';
+import { driverRecordsModule } from './routes/driverRecords';
 import { driversModule } from './routes/drivers';
 import { eventsModule } from './routes/events';
 import { filesModule } from './routes/files';
 import { fuelAndWeighModule } from './routes/fuelAndWeigh';
 import { gpsModule } from './routes/gps';
 import { jobsModule } from './routes/jobs';
+import { mapTilesModule } from './routes/mapTiles';
 import { messagesModule } from './routes/messages';
 import { orgModule } from './routes/org';
 import { pricingModule } from './routes/pricing';
@@ -72,8 +74,10 @@ export const DEFAULT_MODULES: DevModule[] = [
   rentalsModule,
   shiftsModule,
   driverMeModule,
+  driverRecordsModule,
   gpsModule,
   dispatcherModule,
+  mapTilesModule,
   boardDaysModule,
   appliedModule,
   eventsModule,

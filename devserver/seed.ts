@@ -612,6 +612,43 @@ export const SEED_JOBS: readonly SeedJob[] = [
       delivery_note_number: 'DN-1013',
     },
   },
+  // Earlier days of the past week, for the day summary.
+  {
+    id: 1029,
+    day: -4,
+    time: '07:30',
+    kind: 'DIRT_HAULING',
+    status: 'CLOSED',
+    driver: 101,
+    fields: { customer_id: 1, from_site_id: 205, to_site_id: 201, ...DIRT(2, 16) },
+  },
+  {
+    id: 1030,
+    day: -5,
+    time: '06:45',
+    kind: 'DIRT_HAULING',
+    status: 'DELIVERED',
+    driver: 101,
+    fields: { customer_id: 3, from_site_id: 205, to_site_id: 204, ...DIRT(1, 20) },
+  },
+  {
+    id: 1031,
+    day: -5,
+    time: '11:00',
+    kind: 'DIRT_HAULING',
+    status: 'CANCELED',
+    driver: 101,
+    fields: { customer_id: 2, from_site_id: 205, to_site_id: 203, ...DIRT(1, 10) },
+  },
+  {
+    id: 1032,
+    day: -6,
+    time: '08:00',
+    kind: 'MATERIAL_SALE',
+    status: 'CLOSED',
+    driver: 101,
+    fields: { customer_id: 2, from_site_id: 205, to_site_id: 203, ...SALE_LINES(1032) },
+  },
   // Later days of the week, and one just past it.
   {
     id: 1014,
@@ -970,6 +1007,19 @@ export function seedFleet(now: number): FleetState {
       last_lng: 34.8107,
       last_seen_at: ago(45),
     },
+    // On shift, but the phone has sent no position: listed without one.
+    {
+      id: 107,
+      user_id: null,
+      name: 'Dana Mizrahi',
+      phone: '+972508880107',
+      is_active: true,
+      license_type: 'C1',
+      license_expiry: addDays(today, 300),
+      last_lat: null,
+      last_lng: null,
+      last_seen_at: null,
+    },
     {
       id: 106,
       user_id: null,
@@ -1157,6 +1207,17 @@ export function seedFleet(now: number): FleetState {
       end_lng: null,
     },
     {
+      id: 605,
+      driver_id: 107,
+      started_at: isoInZone(Math.min(zonedInstant(today, '07:00', tz), now - 1_200_000), tz),
+      ended_at: null,
+      break_minutes: 0,
+      start_lat: null,
+      start_lng: null,
+      end_lat: null,
+      end_lng: null,
+    },
+    {
       id: 604,
       driver_id: 104,
       started_at: isoInZone(Math.min(zonedInstant(today, '06:00', tz), now - 7_200_000), tz),
@@ -1251,6 +1312,40 @@ export function seedFleet(now: number): FleetState {
           alert_type: 'REPORT_READY',
           status: 'READ',
           action_url: 'https://reports.marzovane.test/weekly',
+        }),
+        // One of each severity and action for the office: a late start that opens its job,
+        // an address in the group, a mail, and a link of a scheme the app will not open.
+        alert(base + 5, user, 15, {
+          title: 'Job not started',
+          message: 'Job #1025 should have left 20 minutes ago',
+          severity: 'HIGH',
+          alert_type: 'JOB_NOT_STARTED',
+          entity_type: 'job',
+          entity_id: 1025,
+        }),
+        alert(base + 6, user, 90, {
+          title: 'Fleet list updated',
+          message: 'Two trucks came back from service',
+          severity: 'LOW',
+          alert_type: 'FLEET_UPDATED',
+          category: 'fleet',
+          action_url: '/(dispatcher)/fleet',
+        }),
+        alert(base + 7, user, 120, {
+          title: 'Invoice question',
+          message: 'Accounting asks about last month\u2019s invoices',
+          severity: 'LOW',
+          alert_type: 'MESSAGE',
+          category: 'billing',
+          action_url: 'mailto:accounting@marzovane.test',
+        }),
+        alert(base + 8, user, 180, {
+          title: 'Partner app link',
+          message: 'A partner system sent a link to its own app',
+          severity: 'MEDIUM',
+          alert_type: 'INTEGRATION',
+          category: 'system',
+          action_url: 'intent://open#Intent;scheme=partner;end',
         }),
       ];
     }),
@@ -1365,6 +1460,12 @@ export const SEED_FILE_IDS = {
   deliveryNotePdf: 9007,
   externalPhoto: 9008,
   otherDriverPhoto: 9009,
+  /** The delivered jobs that wait for the office's approval. */
+  pendingPodPhoto: 9010,
+  pendingPodSignature: 9011,
+  olderPodPhoto: 9012,
+  olderPodSignature: 9013,
+  signedPodSignature: 9014,
 } as const;
 
 export function seedFilesAndMessages(now: number): FilesState {
@@ -1455,6 +1556,20 @@ export function seedFilesAndMessages(now: number): FilesState {
     file(ids.otherDriverPhoto, 1020, 30, png('other.png', '#607d8b'), {
       purpose: 'ARRIVAL',
       uploaded_by: 3,
+    }),
+    file(ids.pendingPodPhoto, 1002, 150, png('dropped.png', '#8d6e63'), { purpose: 'AFTER_DROP' }),
+    file(ids.pendingPodSignature, 1002, 145, png('signature-1002.png', '#fafafa'), {
+      file_type: 'SIGNATURE',
+      purpose: 'SIGNATURE',
+      receiver_name: 'Rina Azulay',
+    }),
+    file(ids.olderPodPhoto, 1030, 7000, png('unloaded.png', '#795548'), { purpose: 'AFTER_DROP' }),
+    file(ids.olderPodSignature, 1030, 6990, png('signature-1030.png', '#f0f0f0'), {
+      purpose: 'DRIVER_SIGNATURE',
+    }),
+    file(ids.signedPodSignature, 1024, 200, png('signature-1024.png', '#f7f7f2'), {
+      purpose: 'SIGNATURE',
+      receiver_name: 'Avi Ben David',
     }),
   ];
 

@@ -1,5 +1,6 @@
 import type { PasswordHash } from './passwords';
-import { seedFilesAndMessages, seedFleet, seedOrganisations, seedUsers } from './seed';
+import { SEED_ORG, seedFilesAndMessages, seedFleet, seedOrganisations, seedUsers } from './seed';
+import { seedDriverRecords, type DriverRecordsState } from './seedDriverRecords';
 import type { Settings } from './settings';
 
 // The whole in-memory world of the dev server. createState() builds a fresh, seeded copy;
@@ -465,6 +466,8 @@ export interface State extends FleetState, FilesState {
   requests: RecordedRequest[];
   counters: Record<string, number>;
   fuelReceipts: Map<number, FuelReceiptRecord>;
+  /** Maintenance of the trucks and the drivers' inspections. */
+  driverRecords: DriverRecordsState;
 }
 
 export const DEFAULT_RESET_CODE = '123456';
@@ -514,6 +517,7 @@ export function createState(settings: Settings): State {
     requests: [],
     counters: {},
     fuelReceipts: new Map(),
+    driverRecords: seedDriverRecords(startedAt, SEED_ORG.org_timezone),
   };
 }
 

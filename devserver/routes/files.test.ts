@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
 
+import { devRequest } from '../../test/devserver';
 import { setUpInProcessDevServer } from '../testKit';
 import { parseMultipart } from './files';
 
@@ -219,6 +220,27 @@ describe('documents', () => {
     });
     const again = await call(token, 'POST', '/documents/upload', form());
     expect(again.data).toMatchObject({ was_deduplicated: true });
+  });
+
+  it('are read back by tests with the page count of a PDF', async () => {
+    const token = await driver();
+    const pages = [1, 2, 3]
+      .map((n) => `${n + 2} 0 obj\n<< /Type /Page /Parent 2 0 R >>\nendobj\n`)
+      .join('');
+    const pdf = Buffer.from(
+      `%PDF-1.4\n2 0 obj\n<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 >>\nendobj\n${pages}%%EOF\n`,
+      'latin1',
+    );
+    const sent = await call(token, 'POST', '/documents/upload', [
+      { name: 'file', file: pdf, filename: 'note.pdf', type: 'application/pdf' },
+      { name: 'document_side', value: 'SOURCE' },
+    ]);
+    expect(sent.status).toBe(201);
+    const listed = await devRequest('GET', `${server.url}/__dev/documents`);
+    expect(listed.status).toBe(200);
+    expect(listed.body).toContainEqual(
+      expect.objectContaining({ file_name: 'note.pdf', pdf_pages: 3, document_side: 'SOURCE' }),
+    );
   });
 
   it('needs a side', async () => {

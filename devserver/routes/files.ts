@@ -34,6 +34,12 @@ function headerParam(header: string, name: string): string | null {
   return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
 }
 
+/** The number of page objects in a PDF ("/Type /Page", not "/Pages"). */
+export function pdfPageCount(bytes: Buffer): number {
+  const text = bytes.toString('latin1');
+  return (text.match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
+}
+
 /** The parts of a multipart/form-data body, in order; a malformed body is a 422. */
 export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartPart[] {
   const boundary = multipartBoundary(contentType);
@@ -254,7 +260,29 @@ function canSeeFile(state: State, c: Caller, f: StoredFileRecord): boolean {
 
 export const filesModule: DevModule = {
   name: 'files',
-  register({ api }) {
+  register({ api, dev }) {
+    // What the document inbox received, for tests: no bytes, but how many pages a PDF holds.
+    dev.get('/documents', (ctx) =>
+      ok(
+        [...ctx.state.files.values()]
+          .filter((f) => f.kind === 'document')
+          .map((f) => ({
+            id: f.id,
+            file_name: f.file_name,
+            content_type: f.content_type,
+            size_bytes: f.bytes.length,
+            pdf_pages: f.content_type === 'application/pdf' ? pdfPageCount(f.bytes) : null,
+            document_side: f.document_side,
+            document_category: f.document_category,
+            captured_at: f.captured_at,
+            gps_lat: f.gps_lat,
+            gps_lng: f.gps_lng,
+            suggested_job_id: f.suggested_job_id,
+            uploaded_by: f.uploaded_by,
+          })),
+      ),
+    );
+
     api.get('/jobs/:id/files', (ctx) => {
       const { job } = visibleJob(ctx);
       const files = [...ctx.state.files.values()]

@@ -134,3 +134,26 @@ it('wants a signed-in driver', async () => {
   const reply = await send('POST', '/fuel-receipts', { 'Content-Type': form.type }, form.body);
   expect(reply.status).toBe(401);
 });
+
+describe('GET /driver/me/fuel-stations', () => {
+  it('lists the seeded stations, then stations of new receipts, each once', async () => {
+    const token = await driverToken();
+    const names = async () =>
+      (
+        (await send('GET', '/driver/me/fuel-stations', { Authorization: `Bearer ${token}` }))
+          .data as { names: string[] }
+      ).names;
+    const before = await names();
+    expect(before.length).toBeGreaterThan(0);
+    await postReceipt(token, receiptForm({ ...RECEIPT, station_name: 'Harbour East' }));
+    await postReceipt(
+      token,
+      receiptForm({ ...RECEIPT, station_name: before[0] }, Buffer.from([4])),
+    );
+    expect(await names()).toEqual([...before, 'Harbour East']);
+  });
+
+  it('wants a signed-in driver', async () => {
+    expect((await send('GET', '/driver/me/fuel-stations', {})).status).toBe(401);
+  });
+});

@@ -1,6 +1,6 @@
 import { HttpError, ok, reply } from '../http';
 import type { DevModule } from '../module';
-import type { FuelReceiptRecord } from '../state';
+import type { FuelReceiptRecord, State } from '../state';
 import { nextRecordId, nowIn, requireDriver } from './common';
 import { idempotentForm, sha256, type FieldErrors, type MultipartPart } from './files';
 import { noteApplied, write } from './writes';
@@ -62,6 +62,27 @@ function readReceipt(parts: MultipartPart[]) {
   return { receipt, file, errors };
 }
 
+/** The stations the organisation's drivers fill up at, in the order the server lists them. */
+export const SEEDED_FUEL_STATIONS: readonly string[] = [
+  'פז אשדוד נמל',
+  'פז אשדוד צפון',
+  'דלק חדרה',
+  'סונול צומת גלילות',
+  'Ten קיסריה',
+  'Yellow מודיעין',
+];
+
+/** The seeded names, then names of this organisation's receipts not among them yet. */
+export function fuelStationNames(state: State, orgId: number): string[] {
+  const names = [...SEEDED_FUEL_STATIONS];
+  for (const r of state.fuelReceipts.values()) {
+    const owner = state.users.get(r.user_id);
+    if (!owner || owner.org_id !== orgId || r.station_name === null) continue;
+    if (!names.includes(r.station_name)) names.push(r.station_name);
+  }
+  return names;
+}
+
 /** A stored receipt as the server answers it: without the photo's bytes. */
 export function fuelReceiptView(r: FuelReceiptRecord) {
   const { bytes, ...rest } = r;
@@ -71,6 +92,11 @@ export function fuelReceiptView(r: FuelReceiptRecord) {
 export const fuelAndWeighModule: DevModule = {
   name: 'fuel-receipts',
   register({ api }) {
+    api.get('/driver/me/fuel-stations', (ctx) => {
+      const c = requireDriver(ctx);
+      return ok({ names: fuelStationNames(ctx.state, c.user.org_id) });
+    });
+
     api.get('/fuel-receipts', (ctx) => {
       const c = requireDriver(ctx);
       return ok(

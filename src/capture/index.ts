@@ -55,3 +55,6 @@ export {
 } from './CapturePickerSheet';
 export { CameraPermissionModal, type CameraPermissionModalProps } from './CameraPermissionModal';
 export { PhotoConfirmModal, type PhotoConfirmModalProps } from './PhotoConfirmModal';
+export { WeighTicketModal, type WeighTicketModalProps } from './weighTicket';
+export { SignatureCanvasModal, type SignatureCanvasModalProps } from './signature';
+export { RequestSignatureModal, type RequestSignatureModalProps } from './signatureRequest';

@@ -52,6 +52,7 @@ async function postForm<T>(
   signal: AbortSignal | null | undefined,
   spanName: string,
   attributes: Record<string, string | number>,
+  timeout: number = UPLOAD_TIMEOUT_MS,
 ): Promise<T> {
   const form = await buildFormData(parts);
   const headers = { 'Content-Type': MULTIPART, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
@@ -59,7 +60,7 @@ async function postForm<T>(
     async () => {
       const reply = await api.post<T>(path, form, {
         headers,
-        timeout: UPLOAD_TIMEOUT_MS,
+        timeout,
         signal: signal ?? undefined,
       });
       return reply.data;
@@ -145,6 +146,7 @@ export const documentsApi = {
         document_category: request.documentCategory ?? '',
         job_id: request.jobId ?? 0,
       },
+      request.timeout,
     );
   },
 };

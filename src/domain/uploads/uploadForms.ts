@@ -49,6 +49,8 @@ export interface DocumentUploadRequest {
   gpsLng?: number | null;
   idempotencyKey?: string | null;
   signal?: AbortSignal | null;
+  /** Of each attempt; UPLOAD_TIMEOUT_MS when absent. */
+  timeout?: number;
 }
 
 export type FormPart = { name: string; value: string } | { name: string; file: UploadFile };

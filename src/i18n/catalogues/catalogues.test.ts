@@ -41,7 +41,7 @@ const NAMESPACE_SIZES: Record<string, number> = {
   shift: 5,
   jobs: 174,
   fuel: 23,
-  inspection: 24,
+  inspection: 25,
   profile: 45,
   alerts: 25,
   dispatcher: 333,
@@ -52,7 +52,7 @@ const NAMESPACE_SIZES: Record<string, number> = {
   driverHome: 2,
   maintenance: 32,
   camera: 23,
-  supplierDoc: 26,
+  supplierDoc: 27,
   syncTag: 10,
   notifications: 6,
   offlineBanner: 6,
@@ -61,17 +61,17 @@ const NAMESPACE_SIZES: Record<string, number> = {
   notFound: 3,
   version: 9,
   statusChips: 29,
-  screens: 134,
+  screens: 136,
 };
 
 describe('the three catalogues', () => {
-  it('hold 26 namespaces plus screens, with the stated sizes, 1,082 keys in all', () => {
+  it('hold 26 namespaces plus screens, with the stated sizes, 1,086 keys in all', () => {
     const top = Object.keys(catalogues.he);
     expect(top).toEqual(Object.keys(NAMESPACE_SIZES));
     for (const ns of top) {
       expect([ns, leaves(catalogues.he[ns] as Node).length]).toEqual([ns, NAMESPACE_SIZES[ns]]);
     }
-    expect(heKeys).toHaveLength(1082);
+    expect(heKeys).toHaveLength(1086);
     expect(namespaces(screensHe as unknown as Node)).toHaveLength(23);
   });
 

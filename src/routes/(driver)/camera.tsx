@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { CameraScreen } from '../../capture/camera';
 
 export default function DriverCameraRoute() {
-  return <RoutePlaceholder titleKey="camera.title" />;
+  return <CameraScreen />;
 }

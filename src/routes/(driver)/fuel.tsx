@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { FuelReceiptScreen } from '../../capture/fuel';
 
 export default function DriverFuelRoute() {
-  return <RoutePlaceholder titleKey="fuel.title" />;
+  return <FuelReceiptScreen />;
 }

@@ -1,5 +1,24 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SupplierDocScreen, type SupplierDocParams } from '../../capture/supplierDoc';
+
+type RouteParams = { [K in keyof SupplierDocParams]?: string | string[] };
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
 
 export default function DriverSupplierDocRoute() {
-  return <RoutePlaceholder titleKey="supplierDoc.title" />;
+  const params = useLocalSearchParams<RouteParams>();
+  return (
+    <SupplierDocScreen
+      params={{
+        key: first(params.key),
+        side: first(params.side),
+        category: first(params.category),
+        purpose: first(params.purpose),
+        jobId: first(params.jobId),
+      }}
+    />
+  );
 }

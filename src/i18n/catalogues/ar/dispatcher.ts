@@ -148,6 +148,7 @@ export const dispatcher = {
     chooseQuote: 'اختر عرض سعر',
     quoteOverrideReason: 'عرض سعر {{number}}',
     quoteLoadError: 'تعذّر تحميل عرض السعر',
+    sourceJobLoadError: 'تعذّر تحميل المهمة للتعديل. لا يمكن الحفظ حتى يكتمل تحميلها.',
     pricePreview: 'السعر التقديري',
     pricePreviewUnavailable: 'لا يمكن حساب السعر — تحقّق من الحقول المطلوبة',
     pricePreviewLocalOnly: 'أدخل حقول التسعير للحصول على إجمالي تقديري',
@@ -308,6 +309,7 @@ export const dispatcher = {
     allPodsHandled: 'تمت معالجة جميع الإرساليات',
     podApproveFailed: 'فشل الاعتماد، يرجى المحاولة مرة أخرى',
     podRejectFailed: 'فشل الرفض — يرجى المحاولة مرة أخرى',
+    listTruncated: 'تم تحميل أول {{count}} نقلة. إشعارات التسليم الخاصة بنقلات أخرى غير معروضة هنا',
   },
   jobDetail: {
     notFound: 'المهمة غير موجودة',

@@ -97,6 +97,7 @@ export const screensAr = {
     gross: 'الوزن القائم',
     tare: 'الوزن الفارغ',
     sourcePlaceholder: 'اسم جسر الوزن / موقع التخلّص',
+    invalidWeight: 'أدخل الوزن بالأرقام، مثلًا 12.5',
   },
   chat: {
     sendFailed: 'فشل الإرسال',
@@ -116,6 +117,7 @@ export const screensAr = {
     linkCopied: 'تم إنشاء الرابط ونسخ الرسالة',
     linkCreated: 'تم إنشاء الرابط',
     sendError: 'فشل الإرسال',
+    notShared: 'تم إنشاء الرابط لكنه لم يُرسل ولم يُفتح ولم يُنسخ. حاول مرة أخرى.',
     title: 'إرسال لتوقيع العميل',
     existingContact: 'جهة اتصال حالية',
     newContact: 'جهة اتصال جديدة',

@@ -13,6 +13,7 @@ export const supplierDoc = {
   sentDone: '✓ تم الإرسال بنجاح',
   errorPrefix: 'خطأ: {{error}}',
   cancelBack: 'إلغاء ورجوع',
+  keptForRetry: 'المسح محفوظ هنا — يمكن إرساله مجددًا أو الإلغاء',
   sides: {
     SOURCE: 'المصدر',
     DESTINATION: 'الوجهة',

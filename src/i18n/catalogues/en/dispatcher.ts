@@ -148,6 +148,7 @@ export const dispatcher = {
     chooseQuote: 'Choose quote',
     quoteOverrideReason: 'Quote {{number}}',
     quoteLoadError: 'Could not load quote',
+    sourceJobLoadError: 'Could not load the job to edit. Nothing can be saved until it loads.',
     pricePreview: 'Price preview',
     pricePreviewUnavailable: 'Cannot calculate price — check required fields',
     pricePreviewLocalOnly: 'Enter pricing fields for an estimated total',
@@ -308,6 +309,7 @@ export const dispatcher = {
     allPodsHandled: 'All delivery notes handled',
     podApproveFailed: 'Approval failed, please try again',
     podRejectFailed: 'Rejection failed — please try again',
+    listTruncated: 'Loaded the first {{count}} trips. Delivery notes of further trips are not listed here',
   },
   jobDetail: {
     notFound: 'Job not found',

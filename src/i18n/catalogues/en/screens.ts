@@ -100,6 +100,7 @@ export const screensEn = {
     gross: 'Gross',
     tare: 'Tare',
     sourcePlaceholder: 'Weigh station / dump site name',
+    invalidWeight: 'Enter the weight as a number, such as 12.5',
   },
   chat: {
     sendFailed: 'Send failed',
@@ -119,6 +120,7 @@ export const screensEn = {
     linkCopied: 'The link was created and the message was copied',
     linkCreated: 'The link was created',
     sendError: 'Send failed',
+    notShared: 'The link was created but was not sent, opened or copied. Try again.',
     title: 'Send for customer signature',
     existingContact: 'Existing contact',
     newContact: 'New contact',

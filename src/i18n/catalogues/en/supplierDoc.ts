@@ -13,6 +13,7 @@ export const supplierDoc = {
   sentDone: '✓ Sent successfully',
   errorPrefix: 'Error: {{error}}',
   cancelBack: 'Cancel and Back',
+  keptForRetry: 'The scan is kept here — send it again or cancel',
   sides: {
     SOURCE: 'Origin',
     DESTINATION: 'Destination',

@@ -148,6 +148,7 @@ export const dispatcher = {
     chooseQuote: 'בחירת הצעת מחיר',
     quoteOverrideReason: 'הצעת מחיר {{number}}',
     quoteLoadError: 'לא ניתן לטעון את הצעת המחיר',
+    sourceJobLoadError: 'לא ניתן לטעון את העבודה לעריכה. אי אפשר לשמור עד שהיא תיטען.',
     pricePreview: 'מחיר משוער',
     pricePreviewUnavailable: 'לא ניתן לחשב מחיר — יש לבדוק את שדות החובה',
     pricePreviewLocalOnly: 'יש למלא את שדות התמחור לקבלת סכום משוער',
@@ -308,6 +309,7 @@ export const dispatcher = {
     allPodsHandled: 'כל תעודות המשלוח טופלו',
     podApproveFailed: 'האישור נכשל, יש לנסות שוב',
     podRejectFailed: 'הדחייה נכשלה — יש לנסות שוב',
+    listTruncated: 'נטענו {{count}} הנסיעות הראשונות. תעודות משלוח של נסיעות נוספות אינן מוצגות כאן',
   },
   jobDetail: {
     notFound: 'העבודה לא נמצאה',

@@ -97,6 +97,7 @@ export const screensHe = {
     gross: 'ברוטו',
     tare: 'טרה',
     sourcePlaceholder: 'שם גשר השקילה / אתר ההטמנה',
+    invalidWeight: 'יש להזין את המשקל במספרים, לדוגמה 12.5',
   },
   chat: {
     sendFailed: 'השליחה נכשלה',
@@ -116,6 +117,7 @@ export const screensHe = {
     linkCopied: 'הקישור נוצר וההודעה הועתקה',
     linkCreated: 'הקישור נוצר',
     sendError: 'השליחה נכשלה',
+    notShared: 'הקישור נוצר אך לא נשלח, לא נפתח ולא הועתק. נסו שוב.',
     title: 'שליחה לחתימת הלקוח',
     existingContact: 'איש קשר קיים',
     newContact: 'איש קשר חדש',

@@ -13,6 +13,7 @@ export const supplierDoc = {
   sentDone: '✓ נשלח בהצלחה',
   errorPrefix: 'שגיאה: {{error}}',
   cancelBack: 'ביטול וחזרה',
+  keptForRetry: 'הסריקה נשמרה כאן — אפשר לשלוח שוב או לבטל',
   sides: {
     SOURCE: 'מקור',
     DESTINATION: 'יעד',
