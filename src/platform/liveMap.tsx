@@ -1,8 +1,13 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, UrlTile } from 'react-native-maps';
 
-import { MAX_TILE_ZOOM, type LiveMapViewProps } from './liveMapTypes';
+import {
+  MAX_TILE_ZOOM,
+  type LiveMapFitOptions,
+  type LiveMapViewProps,
+  type MapPoint,
+} from './liveMapTypes';
 
 // The phone's live map: react-native-maps with its own base map switched off and the raster
 // tiles of the tile setting drawn over it.
@@ -19,15 +24,28 @@ export function LiveMapView({
   ref,
 }: LiveMapViewProps) {
   const map = useRef<MapView>(null);
+  const ready = useRef(false);
+  // The native view drops a fit asked before it is ready; the latest one waits for it instead.
+  const pendingFit = useRef<{ coordinates: MapPoint[]; options: LiveMapFitOptions } | null>(null);
   useImperativeHandle(
     ref,
     () => ({
       fitToCoordinates(coordinates, options) {
+        if (!ready.current) {
+          pendingFit.current = { coordinates: [...coordinates], options };
+          return;
+        }
         map.current?.fitToCoordinates([...coordinates], options);
       },
     }),
     [],
   );
+  const onMapReady = useCallback(() => {
+    ready.current = true;
+    const fit = pendingFit.current;
+    pendingFit.current = null;
+    if (fit) map.current?.fitToCoordinates(fit.coordinates, fit.options);
+  }, []);
 
   return (
     <MapView
@@ -37,6 +55,7 @@ export function LiveMapView({
       initialRegion={initialRegion}
       mapType="none"
       rotateEnabled={false}
+      onMapReady={onMapReady}
     >
       <UrlTile urlTemplate={tileUrlTemplate} maximumZ={MAX_TILE_ZOOM} flipY={false} />
       {markers.map((marker) => (

@@ -180,6 +180,28 @@ describe('container rentals', () => {
     });
   });
 
+  it('opens the wizard without waiting for the rentals to load again', async () => {
+    const v = await mount({
+      'POST /container-rentals/501/create-pickup-job': {
+        status: 200,
+        body: { job_id: 1040, already_exists: false },
+      },
+    });
+    // The list reload after the create never answers.
+    v.transport.on('GET', '/container-rentals', () => new Promise(() => undefined));
+    fireEvent.press(screen.getByTestId('rental-501-pickup'));
+    await v.flush();
+    fireEvent.press(screen.getByTestId('follow-up-disposal-206'));
+    fireEvent.press(screen.getByTestId('follow-up-create'));
+    await v.flush();
+    expect(v.requestsTo('GET', '/container-rentals')).toHaveLength(2);
+    expect(toasts()).toEqual([['success', 'Job created']]);
+    expect(fakeRouter.calls.at(-1)).toEqual({
+      action: 'push',
+      href: { pathname: '/(dispatcher)/new', params: { edit: '1040' } },
+    });
+  });
+
   it('a failure keeps the sheet open with its choice and shows the server’s words; a new opening starts empty', async () => {
     const v = await mount({
       'POST /container-rentals/501/create-pickup-job': {

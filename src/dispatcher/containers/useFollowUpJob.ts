@@ -22,7 +22,7 @@ export interface FollowUpRequest {
   replacementId: number | null;
 }
 
-/** Creates the pickup or swap job of a rental, then refreshes every rentals list. */
+/** Creates the pickup or swap job of a rental and marks every rentals list stale. */
 export function useFollowUpJobMutation() {
   const client = useQueryClient();
   return useMutation<FollowUpJobAnswer, unknown, FollowUpRequest>({
@@ -35,6 +35,9 @@ export function useFollowUpJobMutation() {
         : containerRentalsApi.createPickupJob(action.rental.id, {
             disposal_site_id: disposalSiteId,
           }),
-    onSuccess: () => client.invalidateQueries({ queryKey: rentalKeys.all }),
+    // Not awaited: the wizard opens on the new job without waiting for the list to reload.
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: rentalKeys.all });
+    },
   });
 }

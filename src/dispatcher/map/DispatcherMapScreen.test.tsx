@@ -14,6 +14,14 @@ import { LiveMap } from './LiveMap';
 
 jest.mock('expo-router', () => require('../../../test/fakes/router').expoRouterModule);
 jest.mock('../../platform/liveMap', () => require('../../../test/fakes/liveMap').liveMapModule);
+// Whether the build had a maps key; the cases below draw the map unless they say otherwise.
+let mockMapsKey = true;
+jest.mock('../../core/config', () => {
+  const config = { ...jest.requireActual('../../core/config') };
+  // Read at each draw, so a case can build without the key.
+  Object.defineProperty(config, 'GOOGLE_MAPS_ANDROID_KEY_CONFIGURED', { get: () => mockMapsKey });
+  return config;
+});
 
 // 10:00 in Jerusalem.
 const NOW = Date.parse('2026-03-10T08:00:00Z');
@@ -48,6 +56,7 @@ async function mount(ui = <DispatcherMapScreen />) {
 }
 
 beforeEach(() => {
+  mockMapsKey = true;
   jest.useFakeTimers({ now: NOW });
   fakeLiveMap.reset();
   fakeRouter.reset();
@@ -201,6 +210,14 @@ describe('the live map', () => {
 describe('without a map', () => {
   it.each([
     ['a build without one', () => <LiveMap mapAvailable={false} />],
+    [
+      // The phone reads the Android key on every platform.
+      'a phone build made without a maps key',
+      () => {
+        mockMapsKey = false;
+        return <DispatcherMapScreen />;
+      },
+    ],
     ['no tile setting', () => <LiveMap tileUrlTemplate="" />],
     [
       'a map that fails to draw',

@@ -34,6 +34,9 @@ import { useLiveMapData } from './useLiveMapData';
 
 const FIT_INSET = 48;
 const FIT_PADDING = { top: FIT_INSET, right: FIT_INSET, bottom: FIT_INSET, left: FIT_INSET };
+// The phone build asks as Android does, so it draws a map exactly when the build had a maps
+// key; the browser always draws its own.
+const MAP_PLATFORM = Platform.OS === 'web' ? 'web' : 'android';
 
 export interface LiveMapProps {
   /** Whether this build can draw a map at all; by default the platform and the build's key. */
@@ -132,7 +135,7 @@ function MapArea({ drivers, sites, etas, loading, tileUrlTemplate, openJob }: Ma
 
 /** The drivers' last positions, today's sites and the arrival estimates, on a map or a list. */
 export function LiveMap({
-  mapAvailable = nativeMapAvailable(Platform.OS, GOOGLE_MAPS_ANDROID_KEY_CONFIGURED),
+  mapAvailable = nativeMapAvailable(MAP_PLATFORM, GOOGLE_MAPS_ANDROID_KEY_CONFIGURED),
   tileUrlTemplate = MAP_TILE_URL,
 }: LiveMapProps) {
   const { t } = useI18n();
