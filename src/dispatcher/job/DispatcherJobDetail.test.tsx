@@ -311,7 +311,7 @@ describe('which actions show', () => {
     await press('job-duplicate');
     await press('job-detail-edit');
     expect(fakeRouter.calls.map((c) => c.href)).toEqual([
-      { pathname: '/(dispatcher)/new', params: { duplicate: '42' } },
+      { pathname: '/(dispatcher)/new', params: { duplicate: '42', opened: expect.any(String) } },
       { pathname: '/(dispatcher)/new', params: { edit: '42' } },
     ]);
   });

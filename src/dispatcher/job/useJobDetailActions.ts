@@ -191,8 +191,12 @@ export function useJobDetailActions({ job, t, dashboardBaseUrl }: JobDetailActio
       if (dashboardUrl) openAbsoluteUrl(dashboardUrl);
     },
     duplicate: () => {
+      // Each press is a new copy, also of a job copied a moment ago.
       if (jobId !== null)
-        router.push({ pathname: '/(dispatcher)/new', params: { duplicate: String(jobId) } });
+        router.push({
+          pathname: '/(dispatcher)/new',
+          params: { duplicate: String(jobId), opened: String(Date.now()) },
+        });
     },
     openWizardEdit: () => {
       if (jobId !== null)

@@ -161,4 +161,7 @@ export interface DispatcherNewScreenModel {
 export interface DispatcherNewParams {
   edit?: string | string[];
   duplicate?: string | string[];
+  /** Set by each press that opens an edit or a copy, so pressing copy again after a saved copy
+   * of the same job opens a new copy instead of returning to the finished one. */
+  opened?: string | string[];
 }

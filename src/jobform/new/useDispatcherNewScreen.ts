@@ -83,6 +83,10 @@ function errorTextOf(
   return 'text' in error ? error.text : t(error.key, error.params);
 }
 
+function firstOf(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 export function useDispatcherNewScreen(params: DispatcherNewParams): DispatcherNewScreenModel {
   const { t } = useI18n();
   const router = useRouter();
@@ -90,7 +94,8 @@ export function useDispatcherNewScreen(params: DispatcherNewParams): DispatcherN
   const modules = useModulesStore();
 
   const { mode, sourceId } = wizardTargetOf(params);
-  const opening = openingOf(mode, sourceId);
+  const pressed = mode === 'create' ? '' : (firstOf(params.opened) ?? '');
+  const opening = openingOf(mode, sourceId, pressed);
   const prefillMode = mode === 'edit' ? 'edit' : 'duplicate';
   const [state, dispatch] = useReducer(wizardReducer, opening, (o) => openWizard(o));
   // Another job or another mode starts afresh.

@@ -190,7 +190,7 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
   }
 }
 
-/** The opening's name: the mode and the job it starts from. */
-export function openingOf(mode: string, sourceId: number | null): string {
-  return `${mode}:${sourceId ?? ''}`;
+/** The opening's name: the mode, the job it starts from and the press that opened it. */
+export function openingOf(mode: string, sourceId: number | null, pressed = ''): string {
+  return `${mode}:${sourceId ?? ''}:${pressed}`;
 }
