@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -29,8 +30,10 @@ export const fakeSignaturePad = {
   /** A stroke on the surface shown; the drawing then reads as `png`. */
   draw(png: string = FAKE_SIGNATURE_PNG): void {
     if (!mounted) throw new Error('no signature surface is shown');
-    mounted.drawn = png;
-    mounted.props.onBegin?.();
+    const surface = mounted;
+    surface.drawn = png;
+    // A stroke reaches the dialog as an event from outside React, as on the phone.
+    act(() => surface.props.onBegin?.());
   },
   /** How many surfaces were made so far (each opening makes a new one). */
   get surfaces(): number {

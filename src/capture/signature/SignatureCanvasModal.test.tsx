@@ -185,6 +185,31 @@ describe('the signature dialog', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Fault, string]>([
+    [
+      'a server failure with a text',
+      { kind: 'reply', status: 503, body: { detail: 'Storage is down' } },
+      'Storage is down',
+    ],
+    ['no reply', { kind: 'drop' }, 'Error saving signature'],
+  ])(
+    'a signature neither sent nor queued (%s) stays on screen with the reason',
+    async (_name, fault, expected) => {
+      server.faultFor = () => fault;
+      fakeFileSystem.setDirectories({ documentDirectory: null });
+      const h = await open();
+      await sign(h, 'Avi Cohen');
+      await confirm(h);
+
+      expect(server.requests.length).toBeGreaterThan(0);
+      expect(message()).toHaveTextContent(expected);
+      expect(confirmDisabled()).toBe(false);
+      expect(screen.getByTestId('signature-name').props.value).toBe('Avi Cohen');
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(closes).toBe(0);
+    },
+  );
+
   it('confirming the same signature again reuses its key; a new stroke makes a new one', async () => {
     let refuse = true;
     server.faultFor = () => (refuse ? { kind: 'reply', status: 400 } : undefined);

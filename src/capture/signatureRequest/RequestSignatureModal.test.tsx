@@ -227,6 +227,34 @@ describe('the signing-link sheet', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply lost on the way: sending again under the same key passes on the link the server made', async () => {
+    let calls = 0;
+    const h = await open({ dispatched: true });
+    h.transport.on('POST', REQUEST, () => {
+      calls += 1;
+      return calls === 1
+        ? { transport: 'ERR_NETWORK' }
+        : {
+            status: 409,
+            headers: { 'x-idempotent-replay': 'true' },
+            body: {
+              code: 'IDEMPOTENT_REPLAY',
+              original: { dispatched: false, error: null, to_phone: '', rendered_message: MESSAGE },
+            },
+          };
+    });
+    await press(h, 'signature-request-send');
+    expect(toasts()).toEqual([['error', 'Send failed']]);
+    expect(onSuccess).not.toHaveBeenCalled();
+
+    await press(h, 'signature-request-send');
+    const [first, second] = h.requestsTo('POST', REQUEST);
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(fakeClipboard.copied).toEqual([MESSAGE]);
+    expect(toasts()).toContainEqual(['success', 'The link was created and the message was copied']);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
   it('contacts that cannot be loaded leave a new signer with the default phone', async () => {
     const h = await open({ dispatched: true }, {}, { status: 500, body: {} });
     expect(toasts()).toEqual([['error', 'Could not load contacts']]);

@@ -1,6 +1,6 @@
-import { WHATSAPP_BASE_URL } from '../../core/config';
 import type { SignatureRequestBody } from '../../domain/api';
 import type { SiteContact } from '../../domain/api/siteContactsApi';
+import { whatsappLink } from '../../domain/whatsappLink';
 
 // The request sheet's rules: which signer is offered first, how a contact's role reads, what
 // the request posts, and the chat link for a message the server could not send itself.
@@ -54,5 +54,5 @@ export function whatsAppChatLink(
 ): string | null {
   const digits = (toPhone ?? '').replace(/[^0-9]/g, '');
   if (digits === '') return null;
-  return `${WHATSAPP_BASE_URL}/${digits}?text=${encodeURIComponent(message)}`;
+  return whatsappLink(digits, message);
 }

@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module mocks load their fakes */
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakePhotoPicker } from '../../../test/fakes/photoPicker';
@@ -309,5 +311,35 @@ describe('the weigh ticket dialog', () => {
         file_id: photo.id,
       },
     ]);
+  });
+
+  it('reopened after a failure, it starts afresh: empty fields, the default source, no tag', async () => {
+    server.faultFor = ({ path }) =>
+      path === TICKET ? { kind: 'reply', status: 400, body: { detail: 'No' } } : undefined;
+    function Host() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <>
+          <Pressable testID="open-weigh" onPress={() => setVisible(true)} />
+          <WeighTicketModal
+            visible={visible}
+            jobId={JOB}
+            defaultWeighSource="Hadera quarry"
+            onClose={() => setVisible(false)}
+          />
+        </>
+      );
+    }
+    const h = await renderScreen(<Host />, { transport: server.transport });
+    await type(h, 'weigh-ticket-number', '88');
+    await type(h, 'weigh-source', 'Other site');
+    await press(h, 'weigh-save');
+    expect(screen.getByTestId('sync-tag').props.accessibilityLabel).toMatch(/fail/i);
+
+    await press(h, 'weigh-close');
+    await press(h, 'open-weigh');
+    expect(screen.getByTestId('weigh-ticket-number').props.value).toBe('');
+    expect(screen.getByTestId('weigh-source').props.value).toBe('Hadera quarry');
+    expect(screen.queryByTestId('sync-tag')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { WHATSAPP_BASE_URL } from '../../core/config';
+import { whatsappLink } from '../../domain/whatsappLink';
 import { useI18n } from '../../i18n/useI18n';
 import { Icon, type IconName } from '../../theme/icons';
 import type { ThemeTokens } from '../../theme/tokens';
@@ -23,11 +23,7 @@ export interface ContactActionsProps {
   testID?: string;
 }
 
-/** WhatsApp's click-to-chat link: the digits as its path, the prefilled text as "text". */
-export function whatsappLink(digits: string, prefill?: string): string {
-  const base = `${WHATSAPP_BASE_URL}/${digits}`;
-  return prefill ? `${base}?text=${encodeURIComponent(prefill)}` : base;
-}
+export { whatsappLink };
 
 interface Pill {
   key: 'call' | 'whatsapp' | 'sms';
