@@ -18,7 +18,7 @@ import {
 // dispatch, photographs the load through the browser's file input, records a weigh ticket,
 // has the receiver sign on the canvas with the mouse and moves the job through its last steps.
 // The server then holds each write once, in order. The road changes the seeded day, so the
-// spec has a server of its own.
+// file has a server of its own.
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });

@@ -355,6 +355,50 @@ describe('a failed queued item is retried or discarded from the pill', () => {
   });
 });
 
+describe('a failed queued photo is retried or discarded from its row', () => {
+  const deadCargo = () =>
+    row({
+      id: 'p-dead',
+      job_id: JOB_ID,
+      purpose: 'BEFORE_LOADING',
+      status: 'dead',
+      retry_count: 5,
+      idempotency_key: 'photo-key-1',
+    });
+
+  it('retry sends it again under its key', async () => {
+    await startQueues();
+    seedRows([deadCargo()]);
+    await photoQueue.refreshCount();
+    const { server, harness } = await mount(baseJob());
+    const end = () => screen.getByTestId('job-doc-cargo-end');
+    expect(within(end()).getByTestId('sync-tag').props.accessibilityLabel).toBe('Failed');
+    fireEvent.press(within(end()).getByRole('button', { name: 'Retry' }));
+    await harness.flush(1_000);
+    expect(server.uploads.map((u) => u.headers['Idempotency-Key'])).toEqual(['photo-key-1']);
+    expect(photoQueue.items).toEqual([]);
+  });
+
+  it('discard asks first and then gives the photo up', async () => {
+    await startQueues();
+    seedRows([deadCargo()]);
+    await photoQueue.refreshCount();
+    const { server, harness } = await mount(baseJob());
+    const end = () => screen.getByTestId('job-doc-cargo-end');
+    fireEvent.press(within(end()).getByRole('button', { name: 'Delete' }));
+    await harness.flush();
+    await press('sync-tag-discard-cancel', harness);
+    expect(photoQueue.items.map((r) => r.id)).toEqual(['p-dead']);
+
+    fireEvent.press(within(end()).getByRole('button', { name: 'Delete' }));
+    await harness.flush();
+    await press('sync-tag-discard-confirm', harness);
+    expect(photoQueue.items).toEqual([]);
+    expect(end()).toHaveTextContent('Not photographed');
+    expect(server.uploads).toEqual([]);
+  });
+});
+
 describe('the photo flow of the document rows', () => {
   it('sends a cargo photo at once and shows it as on the server', async () => {
     await startQueues();
@@ -478,12 +522,22 @@ describe('navigation', () => {
       'https://waze.com/ul?ll=32.8,35&navigate=yes',
     ],
     [
-      'coordinates that are no numbers search by the address',
+      'coordinates stored as text go as the numbers they are',
+      { status: 'LOADED', to_site: { name: 'Tower', lat: ' 32.80 ', lng: '035.0' } },
+      'https://waze.com/ul?ll=32.8,35&navigate=yes',
+    ],
+    [
+      'coordinates that are no numbers offer nothing, address or not',
       {
         status: 'LOADED',
         to_site: { name: 'Tower', address: 'Herzl 1', lat: '32.8&x=1', lng: '35' },
       },
-      'https://waze.com/ul?q=Herzl%201',
+      null,
+    ],
+    [
+      'an address without coordinates offers nothing',
+      { status: 'LOADED', to_site: { name: 'Tower', address: 'Herzl 1, Haifa' } },
+      null,
     ],
     ['a lone latitude offers nothing', { status: 'LOADED', to_site: { lat: 32.8 } }, null],
   ])('%s', async (_name, fields, link) => {

@@ -9,7 +9,6 @@ import {
   SignatureCanvasModal,
   WeighTicketModal,
 } from '../../capture';
-import { WAZE_BASE_URL } from '../../core/config';
 import { resolveCustomerName, resolveFromSiteName } from '../../domain/jobReaders';
 import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
@@ -24,9 +23,9 @@ import { StatusChip } from '../../ui/StatusChip';
 import { SyncTag } from '../../ui/SyncTag';
 import { Text } from '../../ui/Text';
 import { AssignmentResponseBar } from '../assignment';
-import { navigationLink } from '../home/heroRules';
 import {
   documentRows,
+  jobNavigationLink,
   signatureDefaultPhone,
   type DocumentRow,
   type DocumentRowKey,
@@ -95,7 +94,7 @@ export function JobDetailPage({ jobId }: { jobId: number | null }) {
   };
 
   const navigate = () => {
-    const link = navigationLink(job, WAZE_BASE_URL);
+    const link = jobNavigationLink(job);
     if (link) void openUrl(link);
     else toast.warn(t('jobs.noDestination'));
   };

@@ -30,7 +30,7 @@ const queued = (id: string, marks: Partial<PhotoQueueItem>): PhotoQueueItem => (
 
 /** Each row's end as one short word: sent, the queued row's id and state, or the empty text. */
 function ends(files: JobFile[], rows: PhotoQueueItem[]) {
-  return documentRows(files, rows).map(({ spec, end }) => [spec.key, endText(end)]);
+  return documentRows(files, rows).map(({ rule, end }) => [rule.key, endText(end)]);
 }
 function endText(end: DocumentRowEnd): string {
   if (end.kind === 'sent') return 'sent';
@@ -114,7 +114,7 @@ describe('each document row shows the server copy, else the queued one, else its
 
   it('opens the lightbox at the row file’s place in the server list', () => {
     const files = [file(7, { purpose: 'OTHER' }), file(8, { purpose: 'SIGNATURE' })];
-    const signature = documentRows(files, []).find((row) => row.spec.key === 'signature');
+    const signature = documentRows(files, []).find((row) => row.rule.key === 'signature');
     expect([signature?.serverFile?.id, signature?.serverIndex]).toEqual([8, 1]);
   });
 });

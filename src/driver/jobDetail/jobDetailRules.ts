@@ -1,7 +1,9 @@
-import type { Job, JobFile } from '../../domain/job';
+import { WAZE_BASE_URL } from '../../core/config';
+import type { Job, JobFile, JobSite } from '../../domain/job';
 import { mapQueueItemToSyncState, type SyncState } from '../../sync/syncState';
 import type { PhotoQueueItem } from '../../sync/photoQueue/types';
 import type { IconName } from '../../theme/icons';
+import { navigationLink } from '../home/heroRules';
 
 // The job page's pure readers: the four document rows against the server's files and the
 // file queue, the phones the page dials, and the confirmation text around its action label.
@@ -14,7 +16,7 @@ interface FileMarks {
   document_category?: string | null;
 }
 
-export interface DocumentRowSpec {
+export interface DocumentRowRule {
   key: DocumentRowKey;
   labelKey: string;
   icon: IconName;
@@ -35,7 +37,7 @@ const supplier = (f: FileMarks) =>
   purposeIn('AFTER_DROP', 'SUPPLIER_DOC')(f) || f.file_type === 'DOCUMENT';
 const signature = (f: FileMarks) => f.purpose === 'SIGNATURE' || f.file_type === 'SIGNATURE';
 
-export const DOCUMENT_ROWS: readonly DocumentRowSpec[] = [
+export const DOCUMENT_ROWS: readonly DocumentRowRule[] = [
   {
     key: 'cargo',
     labelKey: 'jobs.detail.loadPhoto',
@@ -78,7 +80,7 @@ export type DocumentRowEnd =
   | { kind: 'empty'; textKey: string };
 
 export interface DocumentRow {
-  spec: DocumentRowSpec;
+  rule: DocumentRowRule;
   /** The row's file in the server's list, and its place there (the lightbox's start). */
   serverFile: JobFile | null;
   serverIndex: number;
@@ -89,16 +91,16 @@ export function documentRows(
   files: readonly JobFile[],
   queuedRows: readonly PhotoQueueItem[],
 ): DocumentRow[] {
-  return DOCUMENT_ROWS.map((spec) => {
-    const serverIndex = files.findIndex((file) => spec.serverTest(file));
+  return DOCUMENT_ROWS.map((rule) => {
+    const serverIndex = files.findIndex((file) => rule.serverTest(file));
     const serverFile = serverIndex >= 0 ? files[serverIndex] : null;
-    const queued = queuedRows.find((row) => spec.queueTest(row));
+    const queued = queuedRows.find((row) => rule.queueTest(row));
     const end: DocumentRowEnd = serverFile
       ? { kind: 'sent' }
       : queued
         ? { kind: 'queued', state: mapQueueItemToSyncState(queued), row: queued }
-        : { kind: 'empty', textKey: spec.emptyKey };
-    return { spec, serverFile, serverIndex, end };
+        : { kind: 'empty', textKey: rule.emptyKey };
+    return { rule, serverFile, serverIndex, end };
   });
 }
 
@@ -154,4 +156,18 @@ export function parseJobId(raw: string | string[] | undefined): number | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const id = Number(text);
   return Number.isFinite(id) ? id : null;
+}
+
+const placeOnly = (site: JobSite | null | undefined) =>
+  site ? { lat: site.lat, lng: site.lng } : site;
+
+/**
+ * The job's navigation link, by the target's coordinates only (written as finite numbers); a
+ * target without them gets none, since a search by its address or name may settle elsewhere.
+ */
+export function jobNavigationLink(job: Job): string | undefined {
+  return navigationLink(
+    { status: job.status, from_site: placeOnly(job.from_site), to_site: placeOnly(job.to_site) },
+    WAZE_BASE_URL,
+  );
 }

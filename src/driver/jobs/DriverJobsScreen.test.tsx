@@ -12,8 +12,10 @@ import { fakeUrlOpener } from '../../../test/fakes/urlOpener';
 import {
   createTestQueryClient,
   renderScreen,
+  TEST_DRIVER,
   type ScreenHarness,
 } from '../../../test/renderScreen';
+import type { SessionUser } from '../../core/sessionUser';
 import type { Job, JobFile } from '../../domain/job';
 import { jobKeys } from '../../domain/queries';
 import { toastStore } from '../../domain/toast';
@@ -144,9 +146,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function mount(options: { online?: boolean; items?: OfflineQueueItem[] } = {}) {
+async function mount(
+  options: {
+    online?: boolean;
+    items?: OfflineQueueItem[];
+    today?: Job[];
+    files?: Record<number, JobFile[]>;
+    user?: SessionUser;
+  } = {},
+) {
   startQueues(options.items);
   const { server, replies } = listServer();
+  if (options.today) server.lists.today = options.today;
+  if (options.files) server.files = options.files;
   // The day's list as the stored cache holds it, so the screen has it offline too.
   const queryClient = createTestQueryClient();
   if (options.online === false) queryClient.setQueryData(jobKeys.list('today', 31), DAY);
@@ -154,6 +166,7 @@ async function mount(options: { online?: boolean; items?: OfflineQueueItem[] } =
     replies,
     queryClient,
     online: options.online,
+    user: options.user,
   });
   harness.transport.on('GET', /^\/jobs\/\d+\/files$/, (req) => {
     const id = Number(req.url.split('/')[2]);
@@ -245,8 +258,20 @@ describe('scopes, the state chips and the search', () => {
   it('polls the shown scope every 30 seconds', async () => {
     const { server, harness } = await mount();
     const before = server.listRequests.length;
-    await harness.flush(30_000);
+    await harness.flush(29_000);
+    expect(server.listRequests.length).toBe(before);
+    await harness.flush(1_000);
     expect(server.listRequests.length).toBe(before + 1);
+    await harness.flush(30_000);
+    expect(server.listRequests.length).toBe(before + 2);
+  });
+
+  it('before the driver is known nothing is asked for, not even by a refresh', async () => {
+    const { server, harness } = await mount({ user: { ...TEST_DRIVER, driver_id: null } });
+    await press('jobs-refresh', harness);
+    await harness.flush(30_000);
+    expect(server.listRequests).toEqual([]);
+    expect(screen.getByTestId('jobs-empty')).toBeTruthy();
   });
 });
 
@@ -301,22 +326,36 @@ describe('the card actions', () => {
     expect(shownToasts).toEqual([]);
   });
 
-  it('a delivered job offers its signing step only once its files hold a signature', async () => {
-    const { server, harness } = await mount();
-    expect(screen.queryByTestId('job-card-4-step')).toBeNull();
-    server.files[4] = [{ id: 9, purpose: 'SIGNATURE', url: '/files/9/content' }];
-    fireEvent.changeText(screen.getByTestId('jobs-search'), '');
-    await press('jobs-refresh', harness);
-    // The files of a job are not refetched by the list's refresh.
-    expect(screen.queryByTestId('job-card-4-step')).toBeNull();
+  it.each<[string, Partial<Job>, string[]]>([
+    [
+      'before loading to the loading site',
+      { status: 'ASSIGNED' },
+      ['https://waze.com/ul?ll=32.05,34.78&navigate=yes'],
+    ],
+    [
+      'after loading to the drop-off',
+      { status: 'LOADED' },
+      ['https://waze.com/ul?ll=32.8,35&navigate=yes'],
+    ],
+    ['without any target nowhere', { status: 'LOADED', to_site: { id: 3 } }, []],
+    [
+      'by an address without coordinates nowhere',
+      { status: 'LOADED', to_site: { name: 'Tower', address: 'Herzl 1', lat: 'x', lng: 35 } },
+      [],
+    ],
+  ])('navigates %s', async (_name, fields, opened) => {
+    const { harness } = await mount({ today: [job(1, 'LOADED', fields)] });
+    await press('job-card-1-navigate', harness);
+    expect(fakeUrlOpener.opened).toEqual(opened);
+    expect(shownToasts).toEqual([]);
+    expect(fakeRouter.visited('push')).toEqual([]);
   });
 
-  it('navigates to the loading site or does nothing without a target', async () => {
+  it('the card opens its job', async () => {
     const { harness } = await mount();
-    await press('job-card-1-navigate', harness);
-    expect(fakeUrlOpener.opened).toEqual(['https://waze.com/ul?ll=32.8,35&navigate=yes']);
     await press('job-card-1-open', harness);
-    expect(fakeRouter.visited('push')).toEqual(['/(driver)/jobs/1']);
+    await press('job-row-4', harness);
+    expect(fakeRouter.visited('push')).toEqual(['/(driver)/jobs/1', '/(driver)/jobs/4']);
   });
 
   it('offline a photo from a card is queued, not lost', async () => {

@@ -25,6 +25,9 @@ export function useDriverJobs() {
   const queue = useOfflineQueue();
 
   const refresh = async () => {
+    // A manual fetch ignores the query's wait for the driver id: without one it would ask for
+    // a list of nobody in particular.
+    if (driverId === null) return;
     setRefreshing(true);
     try {
       await list.refetch();

@@ -7,7 +7,6 @@ import {
   ReceiverNameRequiredError,
   type CaptureItem,
 } from '../../capture';
-import { WAZE_BASE_URL } from '../../core/config';
 import { captureUploadFailure } from '../../core/crashReporting';
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
 import type { DriverJobsRange } from '../../domain/api/driverToday';
@@ -18,7 +17,7 @@ import { jobKeys } from '../../domain/queries/jobs';
 import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
 import { openUrl } from '../../platform/urlOpener';
-import { navigationLink } from '../home/heroRules';
+import { jobNavigationLink } from '../jobDetail/jobDetailRules';
 import { statusRefusalText } from '../jobFailureText';
 import { sendOrQueueDriverPhoto } from '../jobPhotoRoad';
 import { advanceTimestampPatch, driverNextStatus } from '../statusFlows';
@@ -74,9 +73,9 @@ export function useJobCardActions({
     }
   };
 
-  /** A target without any address, name or coordinates does nothing here. */
+  /** A target without coordinates does nothing here, and says nothing. */
   const navigate = (job: Job) => {
-    const link = navigationLink(job, WAZE_BASE_URL);
+    const link = jobNavigationLink(job);
     if (link) void openUrl(link);
   };
 

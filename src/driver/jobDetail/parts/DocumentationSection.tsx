@@ -68,16 +68,16 @@ export function DocumentationSection({
       <Text variant="heading" k="jobs.detail.documentation" />
       <View testID="job-documents" className="rounded-card border border-border bg-surface px-1.5">
         {rows.map((row) => {
-          const { end, spec } = row;
+          const { end, rule } = row;
           return (
-            <Fragment key={spec.key}>
+            <Fragment key={rule.key}>
               <RowLine
-                testID={`job-doc-${spec.key}`}
-                icon={spec.icon}
-                labelKey={spec.labelKey}
-                onPress={() => onRow(spec.key, row)}
+                testID={`job-doc-${rule.key}`}
+                icon={rule.icon}
+                labelKey={rule.labelKey}
+                onPress={() => onRow(rule.key, row)}
                 end={
-                  <View testID={`job-doc-${spec.key}-end`}>
+                  <View testID={`job-doc-${rule.key}-end`}>
                     {end.kind === 'sent' ? (
                       <SyncTag state="sent" size="compact" />
                     ) : end.kind === 'queued' ? (
