@@ -1,8 +1,11 @@
+import { contrast } from '../../test/contrast';
 import { translate } from '../i18n/translate';
+import { palette } from '../theme/palette';
 import {
   billingUnitLabels,
   getLocalizedBillingUnit,
   getLocalizedJobStatusLabel,
+  jobStatusBadgeClasses,
   STATUS_I18N_KEYS,
 } from './statusLabels';
 
@@ -46,6 +49,23 @@ describe('getLocalizedJobStatusLabel', () => {
     ['an empty status', '', en],
   ])('falls back to the code for %s', (_, status, t) => {
     expect(getLocalizedJobStatusLabel(status, t)).toBe(status);
+  });
+});
+
+describe('jobStatusBadgeClasses', () => {
+  const colourOf = (classes: string, prefix: 'bg-' | 'text-', scheme: 'light' | 'dark') => {
+    const name = classes.split(' ').find((c) => c.startsWith(prefix))?.slice(prefix.length);
+    return palette[scheme][name as keyof typeof palette.light];
+  };
+
+  it.each(
+    Object.entries(jobStatusBadgeClasses).flatMap(([status, classes]) =>
+      (['light', 'dark'] as const).map((scheme) => [status, scheme, classes] as const),
+    ),
+  )('%s reads on its badge in %s', (_status, scheme, classes) => {
+    const fill = colourOf(classes, 'bg-', scheme);
+    const ink = colourOf(classes, 'text-', scheme);
+    expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -25,7 +25,8 @@ export const jobStatusBadgeClasses: Readonly<Record<JobStatus, string>> = {
   ENROUTE_DROPOFF: 'bg-primary-tint text-primary',
   DELIVERED: 'bg-success-tint text-success-deep',
   SIGNED: 'bg-success-tint text-success-deep',
-  CLOSED: 'bg-surface-2 text-ink-3',
+  // The body's second ink: the muted one falls short of a readable contrast on this fill.
+  CLOSED: 'bg-surface-2 text-ink-2',
   CANCELED: 'bg-danger-tint text-danger-deep',
 };
 

@@ -11,6 +11,8 @@ export interface HeaderProps {
   title?: string;
   subtitleKey?: string;
   subtitle?: string;
+  /** A colour that marks the subtitle line (a theme token's value). */
+  subtitleColor?: string;
   /** False hides the back button even where the router could go back. */
   back?: boolean;
   /** What stands at the end of the bar, such as an action button. */
@@ -25,6 +27,7 @@ export function Header({
   title,
   subtitleKey,
   subtitle,
+  subtitleColor,
   back = true,
   right,
   testID,
@@ -56,7 +59,11 @@ export function Header({
           {heading}
         </Text>
         {line ? (
-          <Text variant="caption" numberOfLines={1}>
+          <Text
+            variant="caption"
+            style={subtitleColor ? { color: subtitleColor } : undefined}
+            numberOfLines={1}
+          >
             {line}
           </Text>
         ) : null}

@@ -10,6 +10,7 @@ import {
 import { driverKeys, inspectionKeys } from '../../domain/queries/driver';
 import { toastStore } from '../../domain/toast';
 import { actionSenders } from '../../domain/writes';
+import { palette } from '../../theme/palette';
 import { installActionQueue, OfflineQueue } from '../../sync/offlineQueue';
 import { memoryBackend } from '../../sync/offlineQueue/queueTestKit';
 import { INSPECTION_ITEMS } from './inspectionRules';
@@ -103,10 +104,12 @@ describe('answering', () => {
     expect(disabled(POST)).toBe(false);
   });
 
-  it('stays off without a truck', async () => {
+  it('stays off without a truck, saying so in the header in the deep accent', async () => {
     const h = await mount({ replies: { 'GET /driver/me/truck': { status: 404, body: {} } } });
     await answerAll(h);
     expect(screen.getByTestId('inspection-no-truck')).toHaveTextContent('No truck assigned');
+    const [subtitle] = screen.getAllByText('No truck assigned');
+    expect(subtitle).toHaveStyle({ color: palette.light['accent-deep'] });
     expect(disabled(PRE)).toBe(true);
   });
 });
@@ -207,6 +210,26 @@ describe('a refusal', () => {
     expect(retry.body).toMatchObject({ type: 'POST_TRIP' });
     expect(retry.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
     expect(syncTag()).toBe('Sent');
+  });
+
+  it('counts a retry the server already holds under its key as sent', async () => {
+    const h = await mount({ replies: { [`POST ${PATH}`]: { status: 502, body: {} } } });
+    await answerAll(h);
+    await press(h, PRE);
+    expect(syncTag()).toBe('Failed');
+
+    h.transport.on('POST', PATH, {
+      status: 409,
+      headers: { 'x-idempotent-replay': 'true' },
+      body: { detail: 'This request was already applied' },
+    });
+    await press(h, 'Retry');
+    const [first, retry] = h.requestsTo('POST', PATH);
+    expect(retry.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(syncTag()).toBe('Sent');
+    expect(toasts()).toContainEqual(['success', 'Inspection report submitted successfully']);
+    expect(fakeRouter.visited('replace')).toEqual(['/(driver)/home']);
+    expect(await storedInspections()).toEqual([]);
   });
 
   it('takes a new key once the answers change after a failure', async () => {

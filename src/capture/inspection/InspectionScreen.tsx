@@ -94,6 +94,8 @@ export function InspectionScreen() {
               ? `${t('inspection.truck')} ${isolateLtr(`#${s.truckId}`)}`
               : t('inspection.noTruck')
           }
+          // The deep accent: the plain one is too faint to read on the bar.
+          subtitleColor={hasTruck ? undefined : colors.accentDeep}
           right={
             s.syncState ? (
               <SyncTag state={s.syncState} size="compact" onRetry={s.retry} />

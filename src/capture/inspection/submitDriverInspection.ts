@@ -3,6 +3,7 @@ import { driverApi, type InspectionBody } from '../../domain/api/driverApi';
 import { isOfflineOrNetworkError } from '../../sync/connectivity';
 import { requireActionQueue, sendWithDeadline } from '../../sync/offlineQueue';
 import { QUEUE_REQUEST_TIMEOUT_MS } from '../../sync/offlineQueue/types';
+import { isIdempotencyReplay } from '../../sync/retryPolicy';
 import type { SubmissionOutcome } from '../../driver/submitDriverStatusUpdate';
 
 // The send-or-queue road of an inspection: posted at once when online, handed to the action
@@ -53,17 +54,26 @@ export async function submitDriverInspection(
 /**
  * The screen's post: the inspection client under the key, with the queue's time-out, kept by
  * a deadline of its own as well, since a transport that ignores the time-out would hang it.
+ * A retry under the held key may find the server already holding the inspection: sent.
  */
-export function postInspection(body: InspectionBody, idempotencyKey: string): Promise<unknown> {
-  return sendWithDeadline(
-    (signal) =>
-      driverApi.postInspection(body, {
-        idempotencyKey,
-        timeout: INSPECTION_POST_TIMEOUT_MS,
-        signal,
-      }),
-    INSPECTION_POST_TIMEOUT_MS,
-  );
+export async function postInspection(
+  body: InspectionBody,
+  idempotencyKey: string,
+): Promise<unknown> {
+  try {
+    return await sendWithDeadline(
+      (signal) =>
+        driverApi.postInspection(body, {
+          idempotencyKey,
+          timeout: INSPECTION_POST_TIMEOUT_MS,
+          signal,
+        }),
+      INSPECTION_POST_TIMEOUT_MS,
+    );
+  } catch (error) {
+    if (isIdempotencyReplay(error)) return undefined;
+    throw error;
+  }
 }
 
 /** The screen's enqueue: the app's action queue keeps the same four fields and key. */

@@ -101,8 +101,6 @@ async function mount(reply: ScriptedReply) {
 }
 
 const row = (id: string) => within(screen.getByTestId(id));
-const text = (id: string) => (screen.getByTestId(id).props.children as unknown) ?? '';
-void text;
 
 describe('the maintenance view', () => {
   it('bands every task and reads its figures in the locale', async () => {

@@ -83,7 +83,16 @@ function TaskRow({ task, first }: { task: MaintenanceTaskStatus; first: boolean 
           </Text>
         </View>
       </View>
-      {due.length > 0 ? <Text variant="caption">{due.join('   ')}</Text> : null}
+      {due.length > 0 ? (
+        // Each figure wraps as a whole, so a unit never lands on a line of its own.
+        <View className="flex-row flex-wrap gap-x-2" style={{ direction: dir }}>
+          {due.map((line) => (
+            <Text key={line} variant="caption">
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {task.last_performed_at && last ? (
         <Text variant="caption">{t('maintenance.lastPerformed', { date: last })}</Text>
       ) : null}

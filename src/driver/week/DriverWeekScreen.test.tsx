@@ -2,8 +2,9 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Los_Angeles"}
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { ScriptedReply } from '../../../test/fakes/httpTransport';
 import { fakeRouter } from '../../../test/fakes/router';
 import { renderScreen, TEST_DRIVER, type ScreenHarness } from '../../../test/renderScreen';
 import { DriverWeekScreen } from './DriverWeekScreen';
@@ -88,12 +89,12 @@ describe('the week plan', () => {
 
     const first = within(screen.getByTestId('week-job-5'));
     expect(screen.getByTestId('week-job-5-time')).toHaveTextContent(/02:00\sPM/);
-    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('Quarry→Tower site');
+    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('\u2068Quarry\u2069 → \u2068Tower site\u2069');
     expect(first.getByText('Loaded')).toBeOnTheScreen();
     const bare = within(screen.getByTestId('week-job-3'));
     expect(screen.getByTestId('week-job-3-time')).toHaveTextContent(/^\W*—\W*$/);
     expect(bare.getByText('Trip #3')).toBeOnTheScreen();
-    expect(screen.getByTestId('week-job-3-route')).toHaveTextContent('Quarry→—');
+    expect(screen.getByTestId('week-job-3-route')).toHaveTextContent('\u2068Quarry\u2069 → \u2068—\u2069');
 
     fireEvent.press(screen.getByTestId('week-job-7'));
     expect(fakeRouter.visited('push')).toEqual(['/(driver)/jobs/7']);
@@ -111,13 +112,40 @@ describe('the week plan', () => {
     expect(screen.getByTestId('week-empty')).toBeOnTheScreen();
   });
 
+  it('pulls to refresh: fetches again and shows the indicator until that fetch ends', async () => {
+    const h = await mount();
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    h.transport.on('GET', '/jobs', () => new Promise((resolve) => (answer = resolve)));
+    const pull = () => screen.getByTestId('week-list').props.refreshControl.props;
+
+    await act(async () => pull().onRefresh());
+    await h.flush();
+    expect(pull().refreshing).toBe(true);
+    expect(h.requestsTo('GET', '/jobs')).toHaveLength(2);
+
+    answer({ status: 200, body: JOBS.slice(0, 1) });
+    await h.flush();
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('1 planned trips')).toBeOnTheScreen();
+  });
+
+  it('never asks for the week of a user without a driver id', async () => {
+    view = await renderScreen(<DriverWeekScreen />, {
+      user: { ...TEST_DRIVER, driver_id: null },
+      replies: { 'GET /jobs': { status: 200, body: JOBS } },
+    });
+    await view.flush();
+    expect(view.requestsTo('GET', '/jobs')).toEqual([]);
+    expect(screen.getByTestId('week-empty')).toBeOnTheScreen();
+  });
+
   it('reads the arrow from right to left in Hebrew', async () => {
     view = await renderScreen(<DriverWeekScreen />, {
       language: 'he',
       replies: { 'GET /jobs': { status: 200, body: JOBS } },
     });
     await view.flush();
-    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('Quarry←Tower site');
+    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('\u2068Quarry\u2069 ← \u2068Tower site\u2069');
     expect(screen.getByText('היום')).toBeOnTheScreen();
   });
 });

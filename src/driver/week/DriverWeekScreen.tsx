@@ -17,15 +17,16 @@ import { useI18n } from '../../i18n/useI18n';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { EmptyState, Header, Loading, MonoText, Screen, Text } from '../../ui';
+import { FIRST_STRONG_ISOLATE, POP_DIRECTIONAL_ISOLATE } from '../../ui/MonoText';
 import { dayHeadingKey, groupByDay, type WeekDayGroup } from './weekRules';
 
 function badgeClasses(status: string): string {
-  const classes = Object.prototype.hasOwnProperty.call(jobStatusBadgeClasses, status)
+  return Object.prototype.hasOwnProperty.call(jobStatusBadgeClasses, status)
     ? jobStatusBadgeClasses[status as keyof typeof jobStatusBadgeClasses]
     : 'bg-surface-2 text-ink-2';
-  // The muted ink on the neutral badge falls short of a readable contrast at this size.
-  return classes.replace('text-ink-3', 'text-ink-2');
 }
+
+const isolateName = (name: string) => `${FIRST_STRONG_ISOLATE}${name}${POP_DIRECTIONAL_ISOLATE}`;
 
 function timeText(scheduled: string | null | undefined, locale: string): string {
   // A bare day carries no time of day.
@@ -40,7 +41,7 @@ function JobRow({ job }: { job: Job }) {
   const name = resolveCustomerName(job) ?? t('jobs.tripNumber', { id: job.id });
   const from = resolveFromSiteName(job) ?? '—';
   const to = resolveToSiteName(job) ?? '—';
-  // Each name is its own run, so a name in another script cannot turn the line around.
+  // Each name is isolated, so a name in another script cannot turn the line around.
   const arrow = isRTL ? '←' : '→';
   return (
     <Pressable
@@ -60,25 +61,17 @@ function JobRow({ job }: { job: Job }) {
         {timeText(job.scheduled_date, locale)}
       </MonoText>
       <View className="flex-1">
-        <Text className="font-semibold" numberOfLines={1}>
+        {/* Two lines before a cut: a Latin name cut on a right-to-left screen loses its start. */}
+        <Text className="font-semibold" numberOfLines={2}>
           {name}
         </Text>
-        <View
-          testID={`week-job-${job.id}-route`}
-          className="flex-row gap-0.5"
-          style={{ direction: dir }}
-        >
-          <Text variant="caption" numberOfLines={1} className="shrink">
-            {from}
-          </Text>
-          <Text variant="caption">{arrow}</Text>
-          <Text variant="caption" numberOfLines={1} className="shrink">
-            {to}
-          </Text>
-        </View>
+        <Text testID={`week-job-${job.id}-route`} variant="caption" numberOfLines={2}>
+          {`${isolateName(from)} ${arrow} ${isolateName(to)}`}
+        </Text>
       </View>
-      <View className={`rounded-full px-1 py-0.5 ${bg}`}>
-        <Text className={`text-xs font-semibold ${fg}`}>
+      {/* A long status word wraps inside its badge instead of squeezing the names. */}
+      <View className={`rounded-full px-1 py-0.5 ${bg}`} style={{ maxWidth: 104 }}>
+        <Text className={`text-center text-xs font-semibold ${fg}`}>
           {getLocalizedJobStatusLabel(status, t)}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { maintenanceDate } from '../../capture/maintenance/maintenanceRules';
 import type { Job } from '../../domain/job';
 import { formatShortDate, readLocalMoment } from '../../domain/localDate';
+import { headlineMoment } from '../summary/summaryRules';
 import { groupByDay } from './weekRules';
 
 // The day rules of the driver's records, run under a zone east and a zone west of UTC: a bare
@@ -36,6 +37,17 @@ export function describeRecordDays(zone: string) {
         moment?.getDate(),
         moment?.getHours(),
       ]).toEqual([y, m, d, h]);
+    });
+
+    it.each([
+      ['2024-03-05', 'Tuesday, March 5'],
+      ['2024-12-31', 'Tuesday, December 31'],
+    ])('the summary of %s is headed %s', (day, text) => {
+      const moment = headlineMoment(day);
+      expect(moment?.getHours()).toBe(12);
+      expect(
+        moment?.toLocaleDateString('en-US', { weekday: 'long', day: 'numeric', month: 'long' }),
+      ).toBe(text);
     });
 
     it.each([[null], [''], ['2024-02-31'], ['soon']])('readLocalMoment(%p) is none', (text) => {
