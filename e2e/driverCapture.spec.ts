@@ -151,10 +151,9 @@ test('a driver records a fuel receipt with a decimal comma and a known station',
   if ((await trucks.count()) > 1) await trucks.first().click();
   await saveScreenshot(page, 'fuel-filled-he-light');
 
-  const started = Date.now();
+  // The post carries no position, so the save never waits for a fix.
   await shown(page, 'fuel-submit').click();
-  await expect(shown(page, 'toast-host')).toContainText(text('fuel.success'), { timeout: 20_000 });
-  console.log(`fuel save took ${Date.now() - started} ms`);
+  await expect(shown(page, 'toast-host')).toContainText(text('fuel.success'), { timeout: 5_000 });
   // The screen goes back to home by itself.
   await expect(page).toHaveURL(DRIVER_HOME);
 

@@ -22,7 +22,8 @@ const documentScanner: DocumentScannerSeam = {
     calls.push({ ...options });
     const next = queued.shift() ?? { cancelled: true, pages: [] };
     if (next instanceof Error) throw next;
-    return { cancelled: next.cancelled, pages: next.pages.slice(0, options.maxPages) };
+    // As many pages as scripted, whatever the cap: the phone's scanner caps them on Android only.
+    return { cancelled: next.cancelled, pages: [...next.pages] };
   },
 };
 

@@ -5,6 +5,7 @@ import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakePhotoPicker } from '../../../test/fakes/photoPicker';
 import { fakeRouter } from '../../../test/fakes/router';
 import { renderScreen, type ScreenHarness } from '../../../test/renderScreen';
+import { getCurrentLocation } from '../../domain/currentLocation';
 import { toastStore } from '../../domain/toast';
 import { makeQueue } from '../../domain/writes/fileQueueTestKit';
 import { installPhotoQueue } from '../../sync/photoQueue';
@@ -23,9 +24,7 @@ jest.mock(
   () => require('../../../test/fakes/photoPicker').photoPickerModule,
 );
 jest.mock('@sentry/react-native', () => ({}));
-jest.mock('../../domain/currentLocation', () => ({
-  getCurrentLocation: jest.fn(async () => ({ lat: 32.0853, lng: 34.7818 })),
-}));
+jest.mock('../../domain/currentLocation', () => ({ getCurrentLocation: jest.fn() }));
 
 const NOW = '2026-03-10T09:15:00.000Z';
 
@@ -41,6 +40,7 @@ beforeEach(() => {
   server = installFileServer();
   uninstallQueue = installPhotoQueue(makeQueue(createClock(NOW)));
   sourceFile('photo-1.jpg', 'fuel slip');
+  jest.mocked(getCurrentLocation).mockReset().mockResolvedValue({ lat: 32.0853, lng: 34.7818 });
 });
 
 afterEach(() => {
@@ -189,6 +189,21 @@ describe('CameraScreen', () => {
       busy: false,
       disabled: false,
     });
+  });
+
+  it('keeps nothing of a photo cancelled while its position was still being read, offline', async () => {
+    jest
+      .mocked(getCurrentLocation)
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({}), 5_000)));
+    const h = await open(false);
+    await sendFuelPhoto(h);
+    fireEvent.press(screen.getByTestId('camera-cancel-upload'));
+    await h.flush(5_000);
+
+    expect(storedRows()).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(tag()).toBeUndefined();
+    expect(toasts()).toEqual([]);
   });
 
   it('sends paper kinds to the scanner with their side, category and purpose', async () => {

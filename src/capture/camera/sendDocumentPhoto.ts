@@ -1,5 +1,10 @@
 import { getCurrentLocation, type CurrentLocation } from '../../domain/currentLocation';
-import { documentsApi, type DocumentUploadResult, type UploadFile } from '../../domain/uploads';
+import {
+  documentsApi,
+  makeAbortError,
+  type DocumentUploadResult,
+  type UploadFile,
+} from '../../domain/uploads';
 import { fetchConnectivity, isOfflineOrNetworkError } from '../../sync/connectivity';
 import { QUEUE_REQUEST_TIMEOUT_MS } from '../../sync/offlineQueue/types';
 import { requirePhotoQueue } from '../../sync/photoQueue';
@@ -44,7 +49,14 @@ async function onlineOrAssumed(): Promise<boolean> {
   }
 }
 
-async function enqueue(photo: DocumentPhoto, position: CurrentLocation): Promise<void> {
+async function enqueue(
+  photo: DocumentPhoto,
+  position: CurrentLocation,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  // A cancel pressed while the position or the network was being asked ends the send here;
+  // a hand-over already under way runs to its end.
+  if (signal?.aborted) throw makeAbortError();
   const { file, kind } = photo;
   await requirePhotoQueue().enqueuePhoto({
     job_id: 0,
@@ -70,7 +82,7 @@ export async function sendOrQueueDocumentPhoto(
 ): Promise<DocumentPhotoOutcome> {
   const position = await positionOrNone();
   if (!(await onlineOrAssumed())) {
-    await enqueue(photo, position);
+    await enqueue(photo, position, signal);
     return { outcome: 'queued' };
   }
   try {
@@ -91,7 +103,7 @@ export async function sendOrQueueDocumentPhoto(
     // The server already holds the document under this key.
     if (isIdempotencyReplay(error)) return { outcome: 'sent', result: {} };
     if (!(await isOfflineOrNetworkError(error))) throw error;
-    await enqueue(photo, position);
+    await enqueue(photo, position, signal);
     return { outcome: 'queued' };
   }
 }

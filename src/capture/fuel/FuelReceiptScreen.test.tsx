@@ -9,6 +9,7 @@ import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 import { fakePhotoPicker } from '../../../test/fakes/photoPicker';
 import { fakeRouter } from '../../../test/fakes/router';
 import { renderScreen, setOnline, type ScreenHarness } from '../../../test/renderScreen';
+import { getCurrentLocation } from '../../domain/currentLocation';
 import { toastStore } from '../../domain/toast';
 import { makeQueue } from '../../domain/writes/fileQueueTestKit';
 import { installPhotoQueue } from '../../sync/photoQueue';
@@ -27,9 +28,7 @@ jest.mock(
   () => require('../../../test/fakes/photoPicker').photoPickerModule,
 );
 jest.mock('@sentry/react-native', () => ({}));
-jest.mock('../../domain/currentLocation', () => ({
-  getCurrentLocation: jest.fn(async () => ({ lat: 32.0853, lng: 34.7818 })),
-}));
+jest.mock('../../domain/currentLocation', () => ({ getCurrentLocation: jest.fn() }));
 
 // 22:30 UTC is already the 11th in Jerusalem: the receipt day is the local one.
 const NOW = '2026-03-10T22:30:00.000Z';
@@ -47,6 +46,7 @@ beforeEach(() => {
   server = installFileServer();
   uninstallQueue = installPhotoQueue(makeQueue(createClock(NOW)));
   sourceFile('photo-1.jpg', 'receipt bytes');
+  jest.mocked(getCurrentLocation).mockReset().mockResolvedValue({ lat: 32.0853, lng: 34.7818 });
 });
 
 afterEach(() => {
@@ -192,6 +192,30 @@ describe('FuelReceiptScreen', () => {
     ]);
     expect(server.applied).toHaveLength(1);
     expect(storedRows()).toEqual([]);
+  });
+
+  it('sends without waiting for a slow position fix; only the queued copy waits for it', async () => {
+    // A fix that takes as long as the time limit allows.
+    const slowFix = () =>
+      new Promise<{ lat: number; lng: number }>((resolve) => {
+        setTimeout(() => resolve({ lat: 31.8, lng: 34.65 }), 10_000);
+      });
+    jest.mocked(getCurrentLocation).mockImplementation(slowFix);
+    const h = await open();
+    await fill(h);
+    await save(h);
+    expect(server.applied).toHaveLength(1);
+    expect(tag()).toBe('Sent');
+
+    await h.flush(FUEL_RETURN_MS);
+    fireEvent.changeText(screen.getByTestId('fuel-notes'), 'second tank');
+    await setOnline(false);
+    await save(h);
+    expect(storedRows()).toEqual([]);
+    expect(tag()).toBe('Syncing');
+    await h.flush(10_000);
+    expect(storedRows()[0]).toMatchObject({ notes: 'second tank', gps_lat: 31.8, gps_lng: 34.65 });
+    expect(tag()).toBe('Queued');
   });
 
   it('keeps the form and its key after a refusal: a retry sends the same key, an edit a new one', async () => {

@@ -82,12 +82,9 @@ async function enqueueFuelReceipt(
 export async function sendOrQueueFuelReceipt(
   input: FuelReceiptInput & { idempotencyKey: string },
 ): Promise<'sent' | 'queued'> {
-  let position: CurrentLocation = {};
-  try {
-    position = await getCurrentLocation();
-  } catch {
-    // No position never stops a save.
-  }
+  // The post carries no position, only the queued copy does: the fix is asked for now but
+  // waited for only on the way to the queue, so a slow fix never holds up a send.
+  const position = getCurrentLocation().catch((): CurrentLocation => ({}));
   let online = true;
   try {
     online = await fetchConnectivity();
@@ -102,6 +99,6 @@ export async function sendOrQueueFuelReceipt(
       if (!(await isOfflineOrNetworkError(error))) throw error;
     }
   }
-  await enqueueFuelReceipt(input, position);
+  await enqueueFuelReceipt(input, await position);
   return 'queued';
 }

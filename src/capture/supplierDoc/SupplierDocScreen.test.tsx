@@ -105,6 +105,15 @@ describe('SupplierDocScreen', () => {
     expect(fakeRouter.calls).toEqual([{ action: 'back' }]);
   });
 
+  it('keeps the first five pages of a longer scan', async () => {
+    const six = [1, 2, 3, 4, 5, 6].map((n) => `file:///scan/${n}.jpg`);
+    fakeDocumentScanner.willScan(six);
+    await open();
+    expect(fakeImageManipulator.calls.map((c) => c.uri)).toEqual(six.slice(0, 5));
+    expect(pageObjects(server.applied[0].file?.content ?? '')).toBe(5);
+    expect(toasts()).toEqual(['success: Document sent (5 pages)']);
+  });
+
   it('sends one page as its JPEG, named after the kind, and names the suggested job', async () => {
     server.replyFor = () => ({ suggested_job_id: 42, match_confidence: 0.5 });
     fakeDocumentScanner.willScan([PAGES[0]]);
