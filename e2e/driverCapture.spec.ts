@@ -34,6 +34,8 @@ interface InboxDocument {
   pdf_pages: number | null;
   document_side: string | null;
   document_category: string | null;
+  gps_lat: number | string | null;
+  gps_lng: number | string | null;
 }
 
 interface Recorded {
@@ -244,8 +246,10 @@ test('a driver sends a document photo to the office inbox', async ({ page, reque
   await pickFromGallery(page, jpegFile('slip.jpg', await jpegPage(page, 'TOLL 6')));
   await saveScreenshot(page, 'photo-confirm-he-light');
   await shown(page, 'photo-confirm-use').click();
+  // The position is the one the browser holds: no wait for a new fix while home's tracker
+  // watches (that wait would run into the read's time limit and send no position).
   await expect(shown(page, 'sync-tag')).toHaveAccessibleName(text('syncTag.sentLong'), {
-    timeout: 20_000,
+    timeout: 6_000,
   });
 
   const inbox = await documents(request, baseURL!);
@@ -256,6 +260,8 @@ test('a driver sends a document photo to the office inbox', async ({ page, reque
     document_category: 'FUEL',
     pdf_pages: null,
   });
+  expect(Number(inbox[0].gps_lat)).toBeCloseTo(31.2, 3);
+  expect(Number(inbox[0].gps_lng)).toBeCloseTo(34.9, 3);
 });
 
 const LOOKS: [LanguageCode, Scheme][] = [

@@ -35,6 +35,8 @@ async function readPermission(): Promise<DevicePermission> {
   }
 }
 
+const CURRENT_FIX_MAX_AGE_MS = 10_000;
+
 /** Asking means reading a position: the browser prompts when it has not decided yet. */
 function askPermission(): Promise<DevicePermission> {
   const geo = geolocation();
@@ -74,7 +76,10 @@ export const deviceLocation = {
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         reject,
-        { enableHighAccuracy: false, maximumAge: 0, timeout: 30_000 },
+        // While a watch runs, the browser answers a request for a brand-new fix only at the
+        // watch's next update, which a truck standing still never sends: a fix of the last
+        // few seconds is the current position here.
+        { enableHighAccuracy: false, maximumAge: CURRENT_FIX_MAX_AGE_MS, timeout: 30_000 },
       );
     });
   },
