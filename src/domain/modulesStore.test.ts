@@ -86,13 +86,27 @@ describe('loadModules', () => {
   ])('after %s stays not loaded, logs, and the next call asks again', async (_n, failure) => {
     t.reply(failure);
     t.on('GET', PATH, { status: 200, body: ['CRANE_SERVICE'] });
+    expect(state().loadFailed).toBe(false);
     await expect(modulesStore.loadModules()).resolves.toBeUndefined();
     expect(view()).toEqual({ activeCodes: [], isLoading: false, isLoaded: false });
     expect(errorLog).toHaveBeenCalledWith('modules load failed', expect.anything());
+    // Failed, not merely not loaded yet; still so while the retry runs.
+    expect(state().loadFailed).toBe(true);
 
-    await modulesStore.loadModules();
+    const retry = modulesStore.loadModules();
+    expect(state()).toMatchObject({ isLoading: true, loadFailed: true });
+    await retry;
     expect(view()).toEqual({ activeCodes: ['CRANE_SERVICE'], isLoading: false, isLoaded: true });
+    expect(state().loadFailed).toBe(false);
     expect(moduleRequests()).toBe(2);
+  });
+
+  it('forgets a failed load when the session is cleared', async () => {
+    t.on('GET', PATH, { status: 500, body: {} });
+    await modulesStore.loadModules();
+    expect(state().loadFailed).toBe(true);
+    await storage.clearToken();
+    expect(state().loadFailed).toBe(false);
   });
 
   it('never logs the bearer token of a failed request', async () => {

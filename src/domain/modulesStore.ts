@@ -22,12 +22,17 @@ export interface ModulesState {
   readonly isLoading: boolean;
   /** True once the server answered for the current session. */
   readonly isLoaded: boolean;
+  /**
+   * True when the last load of this session failed and none has succeeded since, so that a
+   * view can tell "failed" from "not loaded yet"; it stays set while a retry is pending.
+   */
+  readonly loadFailed: boolean;
 }
 
 type Listener = () => void;
 
 function emptyState(): ModulesState {
-  return { activeCodes: new Set<string>(), isLoading: false, isLoaded: false };
+  return { activeCodes: new Set<string>(), isLoading: false, isLoaded: false, loadFailed: false };
 }
 
 let snapshot: ModulesState = emptyState();
@@ -46,7 +51,11 @@ function followSession(): boolean {
   if (current === sessionGeneration) return false;
   sessionGeneration = current;
   pending = null;
-  const untouched = !snapshot.isLoaded && !snapshot.isLoading && snapshot.activeCodes.size === 0;
+  const untouched =
+    !snapshot.isLoaded &&
+    !snapshot.isLoading &&
+    !snapshot.loadFailed &&
+    snapshot.activeCodes.size === 0;
   if (!untouched) publish(emptyState());
   return true;
 }
@@ -69,10 +78,15 @@ async function request(generation: number): Promise<void> {
   let next: ModulesState;
   try {
     const reply = await api.get<unknown>(ACTIVE_MODULES_PATH);
-    next = { activeCodes: activeCodesOf(reply.data), isLoading: false, isLoaded: true };
+    next = {
+      activeCodes: activeCodesOf(reply.data),
+      isLoading: false,
+      isLoaded: true,
+      loadFailed: false,
+    };
   } catch (error) {
     console.error('modules load failed', loggable(error));
-    next = { activeCodes: new Set<string>(), isLoading: false, isLoaded: false };
+    next = { activeCodes: new Set<string>(), isLoading: false, isLoaded: false, loadFailed: true };
   }
   // An answer for a session that has been cleared meanwhile is not this organisation's.
   if (followSession() || generation !== sessionGeneration) return;
@@ -117,10 +131,10 @@ export interface ModulesStoreValue extends ModulesState {
 /** The view binding: draws the calling view again after every change of the store. */
 export function useModulesStore(): ModulesStoreValue {
   const state = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  const { activeCodes, isLoading, isLoaded } = state;
+  const { activeCodes, isLoading, isLoaded, loadFailed } = state;
   const hasModule = useCallback((code: string) => activeCodes.has(code), [activeCodes]);
   return useMemo(
-    () => ({ activeCodes, isLoading, isLoaded, hasModule, loadModules }),
-    [activeCodes, isLoading, isLoaded, hasModule],
+    () => ({ activeCodes, isLoading, isLoaded, loadFailed, hasModule, loadModules }),
+    [activeCodes, isLoading, isLoaded, loadFailed, hasModule],
   );
 }

@@ -26,9 +26,15 @@ afterEach(() => {
   errorLog.mockRestore();
 });
 
-async function mount(value: string, modules: string[] | 'pending', onChange = jest.fn()) {
+async function mount(
+  value: string,
+  modules: string[] | 'pending' | 'failed',
+  onChange = jest.fn(),
+) {
   const transport = createScriptedTransport();
-  if (modules !== 'pending') {
+  if (modules === 'failed') {
+    transport.on('GET', '/organization/modules/active', { status: 500, body: {} });
+  } else if (modules !== 'pending') {
     transport.on('GET', '/organization/modules/active', { status: 200, body: modules });
   }
   view = await renderScreen(<JobKindPicker value={value} onChange={onChange} />, {
@@ -52,6 +58,7 @@ describe('JobKindPicker', () => {
     ['one module, its kind', 'CRANE_SERVICE', ['CRANE_SERVICE'], [], null, false],
     ['one module, another kind', 'DIRT_HAULING', ['CRANE_SERVICE'], [], 'Dirt Hauling', true],
     ['no modules at all', 'DIRT_HAULING', [], [], 'Dirt Hauling', true],
+    ['a failed modules load', 'DIRT_HAULING', 'failed', [], 'Dirt Hauling', true],
     [
       'a kind outside the chips',
       'CRANE_SERVICE',
@@ -69,7 +76,7 @@ describe('JobKindPicker', () => {
       true,
     ],
   ] as const)('%s', async (_name, value, modules, chips, label, heading) => {
-    await mount(value, modules as string[] | 'pending');
+    await mount(value, modules as string[] | 'pending' | 'failed');
     expect(chipKeys()).toEqual(chips);
     expect(readOnly()).toBe(label);
     expect(screen.queryByText('Job kind', { exact: false }) !== null).toBe(heading);

@@ -44,10 +44,12 @@ function Heading({ required }: { required: boolean }) {
 export function JobKindPicker({ value, onChange }: JobKindPickerProps) {
   const { t } = useI18n();
   const colors = useThemeTokens();
-  const { isLoaded, activeCodes } = useModulesStore();
+  const { isLoaded, loadFailed, activeCodes } = useModulesStore();
+  // A failed load offers no module, so the job's own kind is shown read-only.
+  const loaded = isLoaded || loadFailed;
   const state = useMemo(
-    () => describeJobKindPicker({ loaded: isLoaded, activeCodes, value }),
-    [isLoaded, activeCodes, value],
+    () => describeJobKindPicker({ loaded, activeCodes, value }),
+    [loaded, activeCodes, value],
   );
 
   if (state.status === 'loading' || state.status === 'hidden') return null;

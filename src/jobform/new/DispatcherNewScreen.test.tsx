@@ -391,7 +391,10 @@ describe('frame', () => {
     await mount({ edit: '42' });
     await view!.flush(10_000);
     expect(screen.getByTestId('wizard-title')).toHaveTextContent('Edit job');
-    expect(screen.getByTestId('wizard-prefill-error')).toBeTruthy();
+    expect(screen.getByTestId('wizard-prefill-error')).toHaveTextContent(
+      'Could not load the job to edit. Nothing can be saved until it loads.',
+      { exact: false },
+    );
     expect(screen.queryByTestId('wizard-continue')).toBeNull();
     fail = false;
     press('wizard-prefill-error-retry');
@@ -425,5 +428,36 @@ describe('frame', () => {
     await next();
     expect(screen.getByTestId('wizard-driver-value')).toHaveTextContent('Avi Driver');
     expect(screen.queryByTestId('wizard-driver-clear') !== null).toBe(clearable);
+  });
+});
+
+describe('quick-add site', () => {
+  it('a site saved after its sheet was closed still lands on the side that opened it', async () => {
+    grants = ['jobs.pricing', 'sites.create'];
+    let release!: () => void;
+    transport.on(
+      'POST',
+      '/sites',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 201, body: { id: 99, name: 'New Yard' } });
+        }),
+    );
+    await mount();
+    choose('wizard-customer', 1);
+    await next();
+    press('wizard-from-site');
+    press('wizard-from-site-action');
+    fireEvent.changeText(screen.getByTestId('quick-site-name'), 'New Yard');
+    fireEvent.changeText(screen.getByTestId('quick-site-address'), '1 Dock Road');
+    press('quick-site-save');
+    await view!.flush();
+    fireEvent.press(screen.getByTestId('quick-site-backdrop', { includeHiddenElements: true }));
+    await view!.flush();
+    expect(screen.queryByTestId('quick-site')).toBeNull();
+    await act(async () => release());
+    await view!.flush();
+    expect(screen.getByTestId('wizard-from-site-value')).toHaveTextContent('New Yard');
+    expect(screen.getByTestId('wizard-to-site-value')).toHaveTextContent('Choose site');
   });
 });

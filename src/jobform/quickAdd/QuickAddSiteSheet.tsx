@@ -69,6 +69,8 @@ export function QuickAddSiteSheet({
     }
     setErrorKey(null);
     // The sheet stays mounted while hidden, so the outcome lands even after an early close.
+    // The outcome calls the onCreated of this press, which still knows the side that opened
+    // the sheet once a close has cleared it: never swap it for the newest callback.
     save.mutate(newSiteBody({ name, address, customerId, position }), {
       onSuccess: (created) => {
         toast.success(t('dispatcher.newJob.siteCreated'));

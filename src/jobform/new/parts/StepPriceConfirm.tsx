@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useI18n } from '../../../i18n/useI18n';
@@ -6,8 +7,10 @@ import { Field } from '../../../ui/Field';
 import { MonoText } from '../../../ui/MonoText';
 import { Text } from '../../../ui/Text';
 import { FieldRow } from '../../fields';
+import type { JobFormState } from '../../formState';
 import type { DispatcherNewScreenModel } from '../model';
 import { summaryRows } from './summaryRows';
+import { useSteadyCallback } from './useSteadyCallback';
 
 type Model = DispatcherNewScreenModel;
 
@@ -45,7 +48,8 @@ function PricePreviewBox({ model }: { model: Model }) {
   );
 }
 
-function SummaryCard({ model }: { model: Model }) {
+// Memoised on the form: a price answer leaves the summary as it is.
+const SummaryCard = memo(function SummaryCard({ form }: { form: JobFormState }) {
   const { t } = useI18n();
   return (
     <View
@@ -55,7 +59,7 @@ function SummaryCard({ model }: { model: Model }) {
       <Text variant="heading" accessibilityRole="header">
         {t('screens.newJob.summaryTitle')}
       </Text>
-      {summaryRows(model.form, t).map((row) => (
+      {summaryRows(form, t).map((row) => (
         <View
           key={row.id}
           testID={`wizard-summary-${row.id}`}
@@ -71,26 +75,39 @@ function SummaryCard({ model }: { model: Model }) {
       ))}
     </View>
   );
-}
+});
+
+const DateField = memo(function DateField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <FieldRow label={t('dispatcher.newJob.scheduledTime')}>
+      <Field
+        testID="wizard-date"
+        accessibilityLabel={t('dispatcher.newJob.scheduledTime')}
+        value={value}
+        onChangeText={onChange}
+        placeholder="YYYY-MM-DDTHH:MM"
+        hintKey="dispatcher.newJob.dateTimeFormatHint"
+        ltr
+      />
+    </FieldRow>
+  );
+});
 
 /** Step 4: the date and time, the price preview and the summary. */
 export function StepPriceConfirm({ model }: { model: Model }) {
-  const { t } = useI18n();
+  const onDateChange = useSteadyCallback(model.handleDateChange);
   return (
     <View testID="wizard-step4">
-      <FieldRow label={t('dispatcher.newJob.scheduledTime')}>
-        <Field
-          testID="wizard-date"
-          accessibilityLabel={t('dispatcher.newJob.scheduledTime')}
-          value={model.form.scheduled_date}
-          onChangeText={model.handleDateChange}
-          placeholder="YYYY-MM-DDTHH:MM"
-          hintKey="dispatcher.newJob.dateTimeFormatHint"
-          ltr
-        />
-      </FieldRow>
+      <DateField value={model.form.scheduled_date} onChange={onDateChange} />
       <PricePreviewBox model={model} />
-      <SummaryCard model={model} />
+      <SummaryCard form={model.form} />
     </View>
   );
 }

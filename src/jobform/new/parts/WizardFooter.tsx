@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../../ui/Button';
-import type { DispatcherNewScreenModel } from '../model';
+import type { WizardStep } from '../model';
 
 const CONTINUE_KEYS = {
   1: 'screens.newJob.continueOrigin',
@@ -10,22 +11,30 @@ const CONTINUE_KEYS = {
   3: 'screens.newJob.continuePrice',
 } as const;
 
-type FooterModel = Pick<
-  DispatcherNewScreenModel,
-  | 'step'
-  | 'stepReady'
-  | 'goNext'
-  | 'handleSubmit'
-  | 'isSubmitting'
-  | 'canSubmit'
-  | 'isEdit'
-  | 'submitLabelKey'
->;
+export interface WizardFooterProps {
+  step: WizardStep;
+  /** Whether the current step (1 to 3) may be left forward. */
+  ready: boolean;
+  onContinue: () => void;
+  onSubmit: () => void;
+  isSubmitting: boolean;
+  canSubmit: boolean;
+  isEdit: boolean;
+  submitLabelKey: string;
+}
 
 /** The fixed button under the body: Continue on steps 1 to 3, the submit on step 4. */
-export function WizardFooter({ model }: { model: FooterModel }) {
+export const WizardFooter = memo(function WizardFooter({
+  step,
+  ready,
+  onContinue,
+  onSubmit,
+  isSubmitting,
+  canSubmit,
+  isEdit,
+  submitLabelKey,
+}: WizardFooterProps) {
   const insets = useSafeAreaInsets();
-  const { step } = model;
   return (
     <View
       className="absolute bottom-0 start-0 end-0 border-t border-border bg-surface px-2 pt-1.5"
@@ -35,21 +44,21 @@ export function WizardFooter({ model }: { model: FooterModel }) {
         <Button
           testID="wizard-submit"
           icon="check"
-          labelKey={model.submitLabelKey}
-          busy={model.isSubmitting}
-          busyLabelKey={model.isEdit ? 'dispatcher.newJob.saving' : 'dispatcher.newJob.creating'}
-          disabled={!model.canSubmit}
-          onPress={model.handleSubmit}
+          labelKey={submitLabelKey}
+          busy={isSubmitting}
+          busyLabelKey={isEdit ? 'dispatcher.newJob.saving' : 'dispatcher.newJob.creating'}
+          disabled={!canSubmit}
+          onPress={onSubmit}
         />
       ) : (
         <Button
           testID="wizard-continue"
           icon="fwd"
           labelKey={CONTINUE_KEYS[step]}
-          disabled={!model.stepReady[step]}
-          onPress={model.goNext}
+          disabled={!ready}
+          onPress={onContinue}
         />
       )}
     </View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { useI18n } from '../../../i18n/useI18n';
@@ -18,7 +19,7 @@ export interface WizardHeaderProps {
 }
 
 /** Back, the title with the step counter, the template button, then the step bar. */
-export function WizardHeader({
+export const WizardHeader = memo(function WizardHeader({
   isEdit,
   step,
   onBack,
@@ -57,4 +58,4 @@ export function WizardHeader({
       <StepBar current={step} onPick={onPickStep} />
     </View>
   );
-}
+});

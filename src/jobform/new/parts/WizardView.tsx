@@ -13,6 +13,7 @@ import { StepSitesAssignment } from './StepSitesAssignment';
 import { TemplateSheet } from './TemplateSheet';
 import { WizardFooter } from './WizardFooter';
 import { WizardHeader } from './WizardHeader';
+import { useSteadyCallback } from './useSteadyCallback';
 
 /** Room under the last field, so that the fixed footer never covers it. */
 const FOOTER_ROOM = 110;
@@ -37,6 +38,14 @@ export function WizardView({ model }: { model: DispatcherNewScreenModel }) {
   // An edit or a copy is drawn once its job is in the form; a failed load offers a retry.
   const waiting = source.prefill === 'loading';
   const failed = source.prefill === 'failed';
+  // The header and the footer are memoised: they get steady handlers, so that a render that
+  // changes neither (a price answer, a keystroke) skips them.
+  const goBack = useSteadyCallback(model.goBack);
+  const goToStep = useSteadyCallback(model.goToStep);
+  const openTemplates = useSteadyCallback(sheets.openTemplates);
+  const goNext = useSteadyCallback(model.goNext);
+  const submit = useSteadyCallback(model.handleSubmit);
+  const step = model.step;
 
   return (
     <Screen
@@ -44,18 +53,22 @@ export function WizardView({ model }: { model: DispatcherNewScreenModel }) {
       header={
         <WizardHeader
           isEdit={model.isEdit}
-          step={model.step}
-          onBack={model.goBack}
-          onPickStep={model.goToStep}
+          step={step}
+          onBack={goBack}
+          onPickStep={goToStep}
           showTemplates={!model.templates.isLoading && templates.length > 0}
-          onOpenTemplates={sheets.openTemplates}
+          onOpenTemplates={openTemplates}
         />
       }
     >
       {waiting ? (
         <Loading testID="wizard-prefill-loading" />
       ) : failed ? (
-        <ErrorState testID="wizard-prefill-error" onRetry={source.retry} />
+        <ErrorState
+          testID="wizard-prefill-error"
+          messageKey="dispatcher.newJob.sourceJobLoadError"
+          onRetry={source.retry}
+        />
       ) : (
         <View className="flex-1">
           <ScrollView
@@ -68,7 +81,16 @@ export function WizardView({ model }: { model: DispatcherNewScreenModel }) {
             <ErrorBanner text={model.errorText} />
             <StepBody model={model} />
           </ScrollView>
-          <WizardFooter model={model} />
+          <WizardFooter
+            step={step}
+            ready={step === 4 ? false : model.stepReady[step]}
+            onContinue={goNext}
+            onSubmit={submit}
+            isSubmitting={model.isSubmitting}
+            canSubmit={model.canSubmit}
+            isEdit={model.isEdit}
+            submitLabelKey={model.submitLabelKey}
+          />
         </View>
       )}
       <TemplateSheet
