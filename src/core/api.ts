@@ -379,6 +379,9 @@ function createApiClient(): AxiosInstance {
   const client = create({
     baseURL: API_BASE_URL,
     headers: { 'Content-Type': 'application/json' },
+    // The API authenticates by bearer token, never by cookie: no request waits on the browser's
+    // cookie store for an anti-forgery token nobody reads.
+    withXSRFToken: false,
   });
   installTransportStage(client);
   const store: RefreshTokenStore = {
