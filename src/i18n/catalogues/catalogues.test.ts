@@ -44,7 +44,7 @@ const NAMESPACE_SIZES: Record<string, number> = {
   inspection: 25,
   profile: 45,
   alerts: 25,
-  dispatcher: 333,
+  dispatcher: 335,
   billingUnits: 6,
   auth: 57,
   summary: 14,
@@ -65,13 +65,13 @@ const NAMESPACE_SIZES: Record<string, number> = {
 };
 
 describe('the three catalogues', () => {
-  it('hold 26 namespaces plus screens, with the stated sizes, 1,086 keys in all', () => {
+  it('hold 26 namespaces plus screens, with the stated sizes, 1,088 keys in all', () => {
     const top = Object.keys(catalogues.he);
     expect(top).toEqual(Object.keys(NAMESPACE_SIZES));
     for (const ns of top) {
       expect([ns, leaves(catalogues.he[ns] as Node).length]).toEqual([ns, NAMESPACE_SIZES[ns]]);
     }
-    expect(heKeys).toHaveLength(1086);
+    expect(heKeys).toHaveLength(1088);
     expect(namespaces(screensHe as unknown as Node)).toHaveLength(23);
   });
 
@@ -86,7 +86,7 @@ describe('the three catalogues', () => {
         JSON.stringify(placeholders(text)) !== JSON.stringify(placeholders(lookup('en', key))),
     );
     expect(mismatches).toEqual([]);
-    expect(heLeaves.filter(([, text]) => placeholders(text).length > 0)).toHaveLength(83);
+    expect(heLeaves.filter(([, text]) => placeholders(text).length > 0)).toHaveLength(84);
     const names = heLeaves.flatMap(([, text]) => placeholders(text).map((p) => p.slice(2, -2)));
     expect(names.filter((n) => !PLACEHOLDER_NAMES.has(n))).toEqual([]);
   });
