@@ -1,5 +1,11 @@
 import { getCurrentLocation, type CurrentLocation } from '../domain/currentLocation';
-import { filesApi, type UploadFile } from '../domain/uploads';
+import {
+  filesApi,
+  queuedJobFileInput,
+  type JobFileUpload,
+  type JobFileUploadOptions,
+  type UploadFile,
+} from '../domain/uploads';
 import { isOfflineOrNetworkError } from '../sync/connectivity';
 import { isIdempotencyReplay } from '../sync/retryPolicy';
 import { requirePhotoQueue, type QueuedWeighTicket } from '../sync/photoQueue';
@@ -25,7 +31,6 @@ export interface JobPhotoInput {
   receiverName?: string | null;
   documentSide?: DocumentSide | null;
   documentCategory?: DocumentCategory;
-  /** Queued copies only. */
   caption?: string;
   /** Queued copies only: posted after the photo. */
   weighTicket?: QueuedWeighTicket;
@@ -51,31 +56,53 @@ function purposeOf(input: JobPhotoInput): PhotoPurpose {
   return input.purposeOverride ?? purposeFromStatus(input.status);
 }
 
+interface JobPhotoRequest {
+  upload: JobFileUpload;
+  options: JobFileUploadOptions;
+}
+
+// The form of one photo, made once: the direct upload and the queued copy go under one key,
+// and a server may compare what it gets under a key, so both send the same capture time and
+// position. Held as long as the caller holds the input.
+const requests = new WeakMap<JobPhotoInput, Promise<JobPhotoRequest>>();
+
+async function makeRequest(input: JobPhotoInput): Promise<JobPhotoRequest> {
+  const capturedAt = new Date().toISOString();
+  const position = await positionOrNone();
+  const purpose = purposeOf(input);
+  return {
+    upload: { file: input.file, fileType: 'PHOTO' },
+    options: {
+      idempotencyKey: input.idempotencyKey,
+      purpose,
+      caption: input.caption,
+      capturedAt,
+      gpsLat: position.lat,
+      gpsLng: position.lng,
+      documentSide: input.documentSide ?? undefined,
+      documentCategory: input.documentCategory,
+      receiverName: requireSignatureReceiverName(purpose, input.receiverName),
+    },
+  };
+}
+
+function jobPhotoRequest(input: JobPhotoInput): Promise<JobPhotoRequest> {
+  let request = requests.get(input);
+  if (!request) {
+    request = makeRequest(input);
+    requests.set(input, request);
+  }
+  return request;
+}
+
 /**
  * Uploads one job photo now as "PHOTO"; the upload client retries under the photo's key, and
  * a replay of that key means the server holds the photo.
  */
 export async function uploadJobPhoto(input: JobPhotoInput): Promise<void> {
-  const position = await positionOrNone();
-  const purpose = purposeOf(input);
-  const receiverName = requireSignatureReceiverName(purpose, input.receiverName);
-  const upload = filesApi.uploadJobFile(
-    input.jobId,
-    { file: input.file, fileType: 'PHOTO' },
-    {
-      idempotencyKey: input.idempotencyKey,
-      signal: input.signal,
-      purpose,
-      capturedAt: new Date().toISOString(),
-      gpsLat: position.lat,
-      gpsLng: position.lng,
-      documentSide: input.documentSide ?? undefined,
-      documentCategory: input.documentCategory,
-      receiverName,
-    },
-  );
+  const { upload, options } = await jobPhotoRequest(input);
   try {
-    await upload;
+    await filesApi.uploadJobFile(input.jobId, upload, { ...options, signal: input.signal });
   } catch (error) {
     // A retry after a lost reply meets the photo the server already stored.
     if (!isIdempotencyReplay(error)) throw error;
@@ -84,23 +111,10 @@ export async function uploadJobPhoto(input: JobPhotoInput): Promise<void> {
 
 /** Hands one job photo to the file queue under the photo's key; resolves once it is stored. */
 export async function enqueueJobPhoto(input: JobPhotoInput): Promise<void> {
-  const position = await positionOrNone();
-  const purpose = purposeOf(input);
-  const receiverName = requireSignatureReceiverName(purpose, input.receiverName);
+  const { upload, options } = await jobPhotoRequest(input);
   await requirePhotoQueue().enqueuePhoto({
-    job_id: input.jobId,
-    file: { uri: input.file.uri, type: input.file.type, name: input.file.name },
-    file_type: 'PHOTO',
-    idempotency_key: input.idempotencyKey,
+    ...queuedJobFileInput(input.jobId, upload, options),
     ...(input.weighTicket ? { weigh_ticket: input.weighTicket } : {}),
-    purpose,
-    ...(input.caption !== undefined ? { caption: input.caption } : {}),
-    captured_at: new Date().toISOString(),
-    ...(position.lat !== undefined ? { gps_lat: position.lat } : {}),
-    ...(position.lng !== undefined ? { gps_lng: position.lng } : {}),
-    ...(input.documentSide ? { document_side: input.documentSide } : {}),
-    ...(input.documentCategory ? { document_category: input.documentCategory } : {}),
-    ...(receiverName !== undefined ? { receiver_name: receiverName } : {}),
   });
 }
 

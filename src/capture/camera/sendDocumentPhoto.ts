@@ -64,7 +64,7 @@ async function enqueue(
     file_type: 'DOCUMENT',
     idempotency_key: photo.idempotencyKey,
     purpose: kind.purpose,
-    ...(kind.documentSide ? { document_side: kind.documentSide } : {}),
+    document_side: kind.documentSide ?? 'EXPENSE',
     document_category: kind.documentCategory,
     captured_at: photo.capturedAt,
     ...(position.lat !== undefined ? { gps_lat: position.lat } : {}),

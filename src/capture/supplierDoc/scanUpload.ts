@@ -75,6 +75,7 @@ async function enqueue(capture: ScanCapture, target: ScanTarget): Promise<void> 
   const { file, position } = capture;
   await requirePhotoQueue().enqueuePhoto({
     job_id: target.jobId ?? 0,
+    ...(target.jobId !== undefined ? { upload_target: 'job' as const } : {}),
     file: { uri: file.uri, type: file.type, name: file.name },
     file_type: 'PHOTO',
     idempotency_key: capture.idempotencyKey,

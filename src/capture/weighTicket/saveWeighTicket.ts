@@ -1,11 +1,10 @@
 import { responseData } from '../../core/apiError';
 import { fieldOf } from '../../core/jsonFields';
 import { jobsApi, type WeighTicketBody } from '../../domain/api';
-import { filesApi, type UploadFile } from '../../domain/uploads';
+import { filesApi, queuedJobFileInput, type UploadFile } from '../../domain/uploads';
 import { fetchConnectivity, isOfflineOrNetworkError } from '../../sync/connectivity';
 import { fileIdOf, requirePhotoQueue, weighTicketKey } from '../../sync/photoQueue';
 import { isIdempotencyReplay } from '../../sync/retryPolicy';
-import { enqueueJobPhoto } from '../jobPhotos';
 
 // The weigh ticket's save road: the photo goes up as a job file first, then the ticket with the
 // file's id. One save is one write under one key, the ticket's being the photo's key with
@@ -53,19 +52,22 @@ async function connected(): Promise<boolean> {
   }
 }
 
+/** The photo's upload; its queued copy is built from it, so a replay under the key matches. */
+function photoUpload(save: WeighTicketSave, photo: UploadFile) {
+  return {
+    upload: { file: photo, fileType: 'PHOTO' } as const,
+    options: { ...PHOTO_FIELDS, caption: save.caption, idempotencyKey: save.write.key },
+  };
+}
+
 /** Hands the ticket to the file queue: with its photo, or alone when the photo is up or absent. */
 export async function queueWeighTicket(save: WeighTicketSave): Promise<void> {
-  const { jobId, payload, photo, caption, write } = save;
+  const { jobId, payload, photo, write } = save;
   if (photo && write.fileId === undefined) {
-    await enqueueJobPhoto({
-      jobId,
-      file: photo,
-      purposeOverride: PHOTO_FIELDS.purpose,
-      documentCategory: PHOTO_FIELDS.documentCategory,
-      documentSide: PHOTO_FIELDS.documentSide,
-      caption,
-      weighTicket: payload,
-      idempotencyKey: write.key,
+    const { upload, options } = photoUpload(save, photo);
+    await requirePhotoQueue().enqueuePhoto({
+      ...queuedJobFileInput(jobId, upload, options),
+      weigh_ticket: payload,
     });
     return;
   }
@@ -78,12 +80,9 @@ export async function queueWeighTicket(save: WeighTicketSave): Promise<void> {
 }
 
 async function uploadPhoto(save: WeighTicketSave, photo: UploadFile): Promise<number | null> {
+  const { upload, options } = photoUpload(save, photo);
   try {
-    const file = await filesApi.uploadJobFile(
-      save.jobId,
-      { file: photo, fileType: 'PHOTO' },
-      { ...PHOTO_FIELDS, caption: save.caption, idempotencyKey: save.write.key },
-    );
+    const file = await filesApi.uploadJobFile(save.jobId, upload, options);
     return fileIdOf(file) ?? null;
   } catch (error) {
     // An earlier attempt stored it and the reply was lost.

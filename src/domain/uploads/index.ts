@@ -22,6 +22,7 @@ export {
   filePartOf,
   jobFileFormParts,
   legacyJobFileForm,
+  queuedJobFileInput,
   queuedRowForm,
   type DocumentCategory,
   type DocumentSide,

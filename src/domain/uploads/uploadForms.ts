@@ -3,7 +3,7 @@ import type { CodeText } from '../job';
 import { appendUploadFilePart } from '../../platform/uploadFilePart';
 import type { FilePayload } from '../../sync/offlineQueue/types';
 import { fileNameOf, uploadTarget } from '../../sync/photoQueue/rules';
-import type { PhotoQueueItem } from '../../sync/photoQueue/types';
+import type { PhotoEnqueueInput, PhotoQueueItem } from '../../sync/photoQueue/types';
 
 // Every multipart form the app sends, the order of the parts being part of the contract: the
 // direct uploads' two forms as ordered part lists, then the forms of queued files.
@@ -140,7 +140,9 @@ export async function buildFormData(parts: readonly FormPart[]): Promise<FormDat
 
 // ---- the file queue's forms ---------------------------------------------------------------
 // A queued row goes to one of three endpoints, each with its own fields after the part "file".
-// A text goes only when it is not empty, a number only when present, as String() writes it.
+// A text goes only when it is not empty, a number only when present, in decimal text. A row
+// made after a direct attempt goes under that attempt's key, so its form is that attempt's
+// form part for part: same order, same file name and type.
 
 /** What the endpoint fields are appended to: a FormData, or a recorder in tests. */
 export interface FormSink {
@@ -154,7 +156,7 @@ function text(form: FormSink, name: string, value: unknown): void {
 function num(form: FormSink, name: string, value: unknown, positiveOnly = false): void {
   if (typeof value !== 'number' || !Number.isFinite(value)) return;
   if (positiveOnly && value <= 0) return;
-  form.append(name, String(value));
+  form.append(name, decimalText(value));
 }
 
 /** "/fuel-receipts": no position; truck and job only when above 0. */
@@ -169,7 +171,7 @@ export function appendFuelFields(form: FormSink, row: PhotoQueueItem): void {
   text(form, 'captured_at', row.captured_at);
 }
 
-/** "/documents/upload": no purpose, caption or file type. */
+/** "/documents/upload": no purpose, caption or file type; the order of `documentFormParts`. */
 export function appendDocumentFields(form: FormSink, row: PhotoQueueItem): void {
   text(form, 'document_side', row.document_side);
   text(form, 'document_category', row.document_category);
@@ -179,17 +181,26 @@ export function appendDocumentFields(form: FormSink, row: PhotoQueueItem): void 
   num(form, 'gps_lng', row.gps_lng);
 }
 
-/** "/jobs/{id}/files/upload": the job is named only in the path. */
+/** A stored row's job-file options; odd stored values are left out by the form's own checks. */
+function jobFileOptionsOf(row: PhotoQueueItem): JobFileUploadOptions {
+  return {
+    purpose: row.purpose,
+    caption: row.caption,
+    capturedAt: row.captured_at,
+    gpsLat: row.gps_lat,
+    gpsLng: row.gps_lng,
+    documentSide: row.document_side as DocumentSide | undefined,
+    documentCategory: row.document_category as DocumentCategory | undefined,
+    receiverName: row.receiver_name,
+  };
+}
+
+/** "/jobs/{id}/files/upload": the direct upload's fields, built the same way; the job is in the path. */
 export function appendJobFileFields(form: FormSink, row: PhotoQueueItem): void {
-  form.append('file_type', String(row.file_type ?? ''));
-  text(form, 'purpose', row.purpose);
-  text(form, 'caption', row.caption);
-  text(form, 'receiver_name', row.receiver_name);
-  text(form, 'captured_at', row.captured_at);
-  num(form, 'gps_lat', row.gps_lat);
-  num(form, 'gps_lng', row.gps_lng);
-  text(form, 'document_side', row.document_side);
-  text(form, 'document_category', row.document_category);
+  const upload: JobFileUpload = { file: filePartOf(row), fileType: String(row.file_type ?? '') };
+  for (const part of jobFileFormParts(upload, jobFileOptionsOf(row))) {
+    if ('value' in part) form.append(part.name, part.value);
+  }
 }
 
 export function appendEndpointFields(form: FormSink, row: PhotoQueueItem): void {
@@ -199,12 +210,57 @@ export function appendEndpointFields(form: FormSink, row: PhotoQueueItem): void 
   else appendDocumentFields(form, row);
 }
 
-/** The row's private copy as the file part: the last path segment names it. */
+/** The row's private copy as the file part, under the name the direct attempt used. */
 export function filePartOf(row: PhotoQueueItem): UploadFile {
+  const name: unknown = row.file_name;
   return {
     uri: row.file_blob_or_uri,
-    name: fileNameOf(row.file_blob_or_uri),
+    name: typeof name === 'string' && name !== '' ? name : fileNameOf(row.file_blob_or_uri),
     type: row.mime || 'image/jpeg',
+  };
+}
+
+type QueuedFields = Omit<PhotoEnqueueInput, 'job_id' | 'file' | 'file_type' | 'idempotency_key'>;
+
+function definedOnly(fields: Record<string, unknown>): QueuedFields {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string' ? value !== '' : present(value as number | null | undefined)) {
+      out[name] = value;
+    }
+  }
+  return out as QueuedFields;
+}
+
+function queuedFile(file: UploadFile): PhotoEnqueueInput['file'] {
+  return { uri: file.uri, type: file.type, name: file.name };
+}
+
+/**
+ * The queue input of a job-file upload: the queued copy then posts the form this upload
+ * posts, under its key.
+ */
+export function queuedJobFileInput(
+  jobId: number,
+  upload: JobFileUpload,
+  options: JobFileUploadOptions,
+): PhotoEnqueueInput {
+  return {
+    job_id: jobId,
+    upload_target: 'job',
+    file: queuedFile(upload.file),
+    file_type: String(upload.fileType),
+    ...(nonEmpty(options.idempotencyKey) ? { idempotency_key: options.idempotencyKey } : {}),
+    ...definedOnly({
+      purpose: options.purpose,
+      caption: options.caption,
+      captured_at: options.capturedAt,
+      gps_lat: options.gpsLat,
+      gps_lng: options.gpsLng,
+      document_side: options.documentSide,
+      document_category: options.documentCategory,
+      receiver_name: options.receiverName,
+    }),
   };
 }
 

@@ -79,12 +79,12 @@ describe('upload targets and their forms', () => {
         ['file_type', 'PHOTO'],
         ['purpose', 'ARRIVAL'],
         ['caption', 'gate'],
-        ['receiver_name', 'Dana'],
         ['captured_at', place.captured_at],
         ['gps_lat', '32.1'],
         ['gps_lng', '34.8'],
         ['document_side', 'SOURCE'],
         ['document_category', 'DELIVERY_NOTE'],
+        ['receiver_name', 'Dana'],
       ],
     ],
     [
@@ -95,6 +95,8 @@ describe('upload targets and their forms', () => {
         ['file_type', 'OTHER'],
         ['purpose', 'SIGNATURE'],
         ['receiver_name', 'Avi'],
+        // As the direct upload: a receiver without caption doubles as the caption.
+        ['caption', 'Avi'],
       ],
     ],
     [
@@ -189,10 +191,27 @@ describe('upload targets and their forms', () => {
     expect(fakeFileSystem.exists(copyOf('r1'))).toBe(false);
   });
 
-  it('names the file part after the copy and types it image/jpeg when the row has no mime', async () => {
-    seedRows([row({ id: 'sig', mime: '', file_blob_or_uri: copyOf('sig', 'png') })]);
+  it.each<[string, Partial<PhotoQueueItem>, { name: string; type: string }]>([
+    [
+      'the copy, typed image/jpeg, with no name or mime kept',
+      { mime: '' },
+      {
+        name: 'sig.png',
+        type: 'image/jpeg',
+      },
+    ],
+    [
+      'the name the direct attempt sent',
+      { mime: 'image/png', file_name: 'signature_7_1.png' },
+      {
+        name: 'signature_7_1.png',
+        type: 'image/png',
+      },
+    ],
+  ])('names the file part after %s', async (_name, fields, part) => {
+    seedRows([row({ id: 'sig', file_blob_or_uri: copyOf('sig', 'png'), ...fields })]);
     await queue.drain();
-    expect(server.applied[0].file).toMatchObject({ name: 'sig.png', type: 'image/jpeg' });
+    expect(server.applied[0].file).toMatchObject(part);
   });
 
   it('sends rows one at a time by created_at; equal times keep manifest order', async () => {

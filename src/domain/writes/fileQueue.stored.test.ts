@@ -141,6 +141,14 @@ describe('odd stored rows', () => {
     expect(server.applied.map((w) => w.path)).toEqual(['/jobs/7/files/upload']);
   });
 
+  it('a file name that is no text costs only the name: the row goes out under its copy’s', async () => {
+    writeManifest([{ ...row({ id: 'named' }), file_name: 42 }]);
+    fakeFileSystem.putFile(`${QUEUE_DIR}named.jpg`, 'bytes');
+    await queue.drain();
+    expect(server.applied.map((w) => w.file?.name)).toEqual(['named.jpg']);
+    expect(storedRows()).toEqual([]);
+  });
+
   it('a manifest cut short keeps its complete rows live and the rest aside, counted dead', async () => {
     const whole = JSON.stringify([row({ id: 'a' }), row({ id: 'b' }), row({ id: 'c' })]);
     const cut = whole.slice(0, whole.indexOf('"id":"c"') + 20);

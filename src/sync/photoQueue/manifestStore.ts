@@ -88,6 +88,14 @@ export function readStoredRow(value: unknown): PhotoQueueItem | null {
   for (const field of ['created_at', 'enqueued_at', 'mime', 'file_type']) {
     if (value[field] !== undefined && typeof value[field] !== 'string') return null;
   }
+  // An odd file name costs only the name: the row still goes, under its copy's name.
+  if (
+    value.file_name !== undefined &&
+    (typeof value.file_name !== 'string' || value.file_name === '')
+  ) {
+    const { file_name: _odd, ...rest } = row;
+    row = rest;
+  }
   return row as unknown as PhotoQueueItem;
 }
 

@@ -239,6 +239,7 @@ export class PhotoQueue {
       job_id: typeof input.job_id === 'number' && Number.isFinite(input.job_id) ? input.job_id : 0,
       file_blob_or_uri: copyUri,
       mime,
+      ...(nonEmptyText(file.name) ? { file_name: file.name } : {}),
       file_type: String(input.file_type),
       idempotency_key: nonEmptyText(input.idempotency_key)
         ? input.idempotency_key
@@ -249,6 +250,7 @@ export class PhotoQueue {
       retry_count: 0,
       ...(await this.ownerField()),
       ...captureFieldsOf(input),
+      ...(input.upload_target === 'job' ? { upload_target: 'job' as const } : {}),
     };
     await this.store.append(row);
     await this.recount(false);

@@ -184,6 +184,12 @@ describe('uploadTarget', () => {
     ],
     ['a job photo', { job_id: 7, purpose: 'ARRIVAL' }, 'job'],
     ['a photo of no job', { job_id: 0 }, 'document'],
+    [
+      'the copy of a job-file upload, whatever its category',
+      { job_id: 7, upload_target: 'job', document_category: 'FUEL', ...fuel },
+      'job',
+    ],
+    ['a job-file copy without a job', { job_id: 0, upload_target: 'job' }, 'document'],
   ])('%s goes to %s', (_name, fields, target) => {
     expect(uploadTarget(row({ id: 'r', ...fields }))).toBe(target);
   });
@@ -205,6 +211,8 @@ describe('reviveDeadFuelInboxRows', () => {
       }),
       row({ id: 'd', status: 'dead', purpose: 'ARRIVAL' }),
       row({ id: 'e', status: 'pending', purpose: 'FUEL' }),
+      // It died at its job, not at the fuel endpoint.
+      row({ id: 'f', status: 'dead', document_category: 'FUEL', upload_target: 'job' }),
     ];
     const { photos, changed } = reviveDeadFuelInboxRows(rows);
     expect(changed.map((r) => r.id)).toEqual(['a']);

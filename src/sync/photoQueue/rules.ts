@@ -100,6 +100,7 @@ export function reviveDeadFuelInboxRows(rows: readonly PhotoQueueItem[]): {
     if (
       row.status !== 'dead' ||
       !isFuelRow(row) ||
+      uploadTarget(row) === 'job' ||
       hasRequiredFuelReceiptFields(row) ||
       row.fuel_inbox_revived === true
     ) {
@@ -132,6 +133,8 @@ export function hasWeighTicket(row: Pick<PhotoQueueItem, 'weigh_ticket'>): boole
 }
 
 export function uploadTarget(row: PhotoQueueItem): UploadTarget {
+  // The copy of a job-file upload goes where that upload went, under the same key.
+  if (row.upload_target === 'job' && row.job_id > 0) return 'job';
   if (isFuelRow(row)) return hasRequiredFuelReceiptFields(row) ? 'fuel' : 'document';
   return row.job_id > 0 ? 'job' : 'document';
 }

@@ -60,6 +60,11 @@ export interface PhotoQueueItem extends PhotoCaptureFields {
   /** URI of the private copy; the empty text for a weigh ticket without photo. */
   file_blob_or_uri: string;
   mime: string;
+  /**
+   * The file name the upload sends, as the direct attempt under the same key sent it, so a
+   * replay is recognised; rows of earlier builds lack it and send the copy's own name.
+   */
+  file_name?: string;
   /** "PHOTO", "DOCUMENT", "FUEL", "OTHER", or "WEIGH_TICKET" for a ticket without photo. */
   file_type: string;
   /** Sent as "Idempotency-Key" with every attempt; the ticket post adds ":weigh-ticket". */
@@ -76,6 +81,11 @@ export interface PhotoQueueItem extends PhotoCaptureFields {
   /** The signed-in user who made the row; absent in rows stored before owners were kept. */
   owner_user_id?: number;
   last_error?: string;
+  /**
+   * "job" when the row is the copy of a job-file upload: it goes to its job whatever its
+   * category, as the direct attempt did. Absent in rows of earlier builds.
+   */
+  upload_target?: 'job';
   /** The server's file id once the photo of a weigh-ticket row is up and the ticket is not. */
   uploaded_file_id?: number;
   fuel_inbox_revived?: boolean;
@@ -85,7 +95,7 @@ export interface PhotoEnqueueFile {
   uri: string;
   mime?: string;
   type?: string;
-  /** Carried by some pickers; the queue names its copy itself. */
+  /** The name the file part goes under; the copy's own name without it. */
   name?: string;
 }
 
@@ -97,6 +107,8 @@ export interface PhotoEnqueueInput extends PhotoCaptureFields {
   file_type: string;
   /** The key a direct upload of the same file already used; the row makes its own without. */
   idempotency_key?: string;
+  /** "job" for the copy of a job-file upload (see `PhotoQueueItem`). */
+  upload_target?: 'job';
 }
 
 export interface WeighTicketEnqueueInput {
