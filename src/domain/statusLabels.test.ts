@@ -54,7 +54,10 @@ describe('getLocalizedJobStatusLabel', () => {
 
 describe('jobStatusBadgeClasses', () => {
   const colourOf = (classes: string, prefix: 'bg-' | 'text-', scheme: 'light' | 'dark') => {
-    const name = classes.split(' ').find((c) => c.startsWith(prefix))?.slice(prefix.length);
+    const name = classes
+      .split(' ')
+      .find((c) => c.startsWith(prefix))
+      ?.slice(prefix.length);
     return palette[scheme][name as keyof typeof palette.light];
   };
 

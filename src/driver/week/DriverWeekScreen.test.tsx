@@ -89,12 +89,16 @@ describe('the week plan', () => {
 
     const first = within(screen.getByTestId('week-job-5'));
     expect(screen.getByTestId('week-job-5-time')).toHaveTextContent(/02:00\sPM/);
-    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('\u2068Quarry\u2069 → \u2068Tower site\u2069');
+    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent(
+      '\u2068Quarry\u2069 → \u2068Tower site\u2069',
+    );
     expect(first.getByText('Loaded')).toBeOnTheScreen();
     const bare = within(screen.getByTestId('week-job-3'));
     expect(screen.getByTestId('week-job-3-time')).toHaveTextContent(/^\W*—\W*$/);
     expect(bare.getByText('Trip #3')).toBeOnTheScreen();
-    expect(screen.getByTestId('week-job-3-route')).toHaveTextContent('\u2068Quarry\u2069 → \u2068—\u2069');
+    expect(screen.getByTestId('week-job-3-route')).toHaveTextContent(
+      '\u2068Quarry\u2069 → \u2068—\u2069',
+    );
 
     fireEvent.press(screen.getByTestId('week-job-7'));
     expect(fakeRouter.visited('push')).toEqual(['/(driver)/jobs/7']);
@@ -145,7 +149,9 @@ describe('the week plan', () => {
       replies: { 'GET /jobs': { status: 200, body: JOBS } },
     });
     await view.flush();
-    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent('\u2068Quarry\u2069 ← \u2068Tower site\u2069');
+    expect(screen.getByTestId('week-job-5-route')).toHaveTextContent(
+      '\u2068Quarry\u2069 ← \u2068Tower site\u2069',
+    );
     expect(screen.getByText('היום')).toBeOnTheScreen();
   });
 });

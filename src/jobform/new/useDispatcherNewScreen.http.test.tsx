@@ -16,6 +16,7 @@ import { dialogStore } from '../../ui/dialogStore';
 import type { DispatcherNewParams, DispatcherNewScreenModel } from './model';
 import { useDispatcherNewScreen } from './useDispatcherNewScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../../../test/fakes/router').expoRouterModule);
 
 // The wizard against the dev server: a new job reaches the board's list with the price the

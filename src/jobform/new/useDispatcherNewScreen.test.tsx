@@ -22,6 +22,7 @@ import type { DispatcherNewParams, DispatcherNewScreenModel } from './model';
 import { useQuickAddCustomerMutation, useQuickAddSiteMutation } from './mutations';
 import { useDispatcherNewScreen } from './useDispatcherNewScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('../../../test/fakes/router').expoRouterModule);
 
 // The wizard's logic through the scripted transport: what each opening puts into the form,

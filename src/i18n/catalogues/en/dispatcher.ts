@@ -309,7 +309,8 @@ export const dispatcher = {
     allPodsHandled: 'All delivery notes handled',
     podApproveFailed: 'Approval failed, please try again',
     podRejectFailed: 'Rejection failed — please try again',
-    listTruncated: 'Loaded the first {{count}} trips. Delivery notes of further trips are not listed here',
+    listTruncated:
+      'Loaded the first {{count}} trips. Delivery notes of further trips are not listed here',
   },
   jobDetail: {
     notFound: 'Job not found',

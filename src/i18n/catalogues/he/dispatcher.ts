@@ -309,7 +309,8 @@ export const dispatcher = {
     allPodsHandled: 'כל תעודות המשלוח טופלו',
     podApproveFailed: 'האישור נכשל, יש לנסות שוב',
     podRejectFailed: 'הדחייה נכשלה — יש לנסות שוב',
-    listTruncated: 'נטענו {{count}} הנסיעות הראשונות. תעודות משלוח של נסיעות נוספות אינן מוצגות כאן',
+    listTruncated:
+      'נטענו {{count}} הנסיעות הראשונות. תעודות משלוח של נסיעות נוספות אינן מוצגות כאן',
   },
   jobDetail: {
     notFound: 'העבודה לא נמצאה',
