@@ -1442,6 +1442,34 @@ export function solidPng(width: number, height: number, color: string): Buffer {
   ]);
 }
 
+/** A signature-like stroke in dark ink on white; `turn` shifts the curve so each one differs. */
+export function signaturePng(width: number, height: number, turn: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const ink = [0x1f, 0x2a, 0x5c];
+  const canvas = Array.from({ length: height }, () => Array<number[]>(width).fill([255, 255, 255]));
+  const margin = Math.round(width * 0.08);
+  const curveAt = (x: number) =>
+    height / 2 +
+    (height / 4) * Math.sin((x / width) * 9 + turn) +
+    (height / 8) * Math.sin((x / width) * 23 + turn * 2);
+  for (let x = margin; x < width - margin; x++) {
+    const [from, to] = [curveAt(x), curveAt(x + 1)].sort((a, b) => a - b);
+    for (let y = Math.floor(from) - 1; y <= Math.ceil(to) + 1; y++) {
+      if (y >= 0 && y < height) canvas[y][x] = ink;
+    }
+  }
+  const rows = canvas.map((row) => Buffer.concat([Buffer.from([0]), Buffer.from(row.flat())]));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const SEED_SVG = Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#c33"/></svg>',
 );
@@ -1505,6 +1533,11 @@ export function seedFilesAndMessages(now: number): FilesState {
     type: 'image/png',
     name,
   });
+  const signature = (name: string, turn: number) => ({
+    bytes: signaturePng(240, 96, turn),
+    type: 'image/png',
+    name,
+  });
   const ids = SEED_FILE_IDS;
 
   const files: StoredFileRecord[] = [
@@ -1520,7 +1553,7 @@ export function seedFilesAndMessages(now: number): FilesState {
       document_side: 'DESTINATION',
       document_category: 'WEIGH_TICKET',
     }),
-    file(ids.signature, 1001, 240, png('signature.png', '#ffffff'), {
+    file(ids.signature, 1001, 240, signature('signature.png', 0), {
       file_type: 'OTHER',
       purpose: 'SIGNATURE',
       caption: 'Moti Levi',
@@ -1558,16 +1591,16 @@ export function seedFilesAndMessages(now: number): FilesState {
       uploaded_by: 3,
     }),
     file(ids.pendingPodPhoto, 1002, 150, png('dropped.png', '#8d6e63'), { purpose: 'AFTER_DROP' }),
-    file(ids.pendingPodSignature, 1002, 145, png('signature-1002.png', '#fafafa'), {
+    file(ids.pendingPodSignature, 1002, 145, signature('signature-1002.png', 1.3), {
       file_type: 'SIGNATURE',
       purpose: 'SIGNATURE',
       receiver_name: 'Rina Azulay',
     }),
     file(ids.olderPodPhoto, 1030, 7000, png('unloaded.png', '#795548'), { purpose: 'AFTER_DROP' }),
-    file(ids.olderPodSignature, 1030, 6990, png('signature-1030.png', '#f0f0f0'), {
+    file(ids.olderPodSignature, 1030, 6990, signature('signature-1030.png', 2.6), {
       purpose: 'DRIVER_SIGNATURE',
     }),
-    file(ids.signedPodSignature, 1024, 200, png('signature-1024.png', '#f7f7f2'), {
+    file(ids.signedPodSignature, 1024, 200, signature('signature-1024.png', 4.1), {
       purpose: 'SIGNATURE',
       receiver_name: 'Avi Ben David',
     }),
