@@ -171,6 +171,21 @@ describe('CameraScreen', () => {
     expect(server.applied[1].fields).not.toContainEqual(['captured_at', NOW]);
   });
 
+  it('logs a refusal without the credential its text echoes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.faultFor = () => ({
+      kind: 'reply',
+      status: 401,
+      body: { detail: 'Bearer mza_live_0123456789abcdef rejected' },
+    });
+    const h = await open();
+    await sendFuelPhoto(h);
+    const logged = JSON.stringify(warn.mock.calls);
+    warn.mockRestore();
+    expect(logged).toContain('HTTP 401: Bearer [Filtered] rejected');
+    expect(logged).not.toContain('mza_live_0123456789abcdef');
+  });
+
   it('cancels a running upload: no pill, no toast, and the main button is usable at once', async () => {
     server.checkpoint = () => new Promise(() => undefined);
     const h = await open();

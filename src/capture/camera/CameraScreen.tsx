@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { captureUploadFailure } from '../../core/crashReporting';
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { scrubSecretText } from '../../core/secretScrubbing';
 import { toast } from '../../domain/toast';
 import type { UploadFile } from '../../domain/uploads';
 import { useI18n } from '../../i18n/useI18n';
@@ -119,7 +120,7 @@ export function CameraScreen() {
         setSyncState(null);
         return;
       }
-      console.warn('[doc-upload]', describeUploadError(error));
+      console.warn('[doc-upload]', scrubSecretText(describeUploadError(error)));
       captureUploadFailure('doc-native', error);
       setSyncState('failed');
       toast.error(t('camera.uploadError', { reason: describeUploadError(error) }));

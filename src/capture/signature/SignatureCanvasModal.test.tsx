@@ -162,6 +162,11 @@ describe('the signature dialog', () => {
       { kind: 'reply', status: 422, body: { detail: [] } },
       'Error saving signature',
     ],
+    [
+      'a refusal that echoes a credential',
+      { kind: 'reply', status: 401, body: { detail: 'Bearer mza_live_0123456789abcdef rejected' } },
+      'Bearer [Filtered] rejected',
+    ],
   ])('an upload that meets %s', async (_name, fault, expected) => {
     server.faultFor = () => fault;
     const h = await open();

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { responseData } from '../../core/apiError';
 import { fieldOf } from '../../core/jsonFields';
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { scrubSecretText } from '../../core/secretScrubbing';
 import { useI18n } from '../../i18n/useI18n';
 import { SignaturePad, type SignaturePadHandle } from '../../platform/signaturePad';
 import { useThemeTokens } from '../../theme/useThemeTokens';
@@ -34,7 +35,8 @@ const BACKDROP = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };
 /** The server's "detail" of a refusal when it is a text. */
 function detailText(error: unknown): string | undefined {
   const detail = fieldOf(responseData(error), 'detail');
-  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
+  // Shown as it stands, save a credential the server may echo.
+  return typeof detail === 'string' && detail.trim() !== '' ? scrubSecretText(detail) : undefined;
 }
 
 export function SignatureCanvasModal({

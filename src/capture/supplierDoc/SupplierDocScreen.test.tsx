@@ -200,6 +200,22 @@ describe('SupplierDocScreen', () => {
     expect(fakeRouter.calls).toEqual([{ action: 'back' }]);
   });
 
+  it('never shows a credential the refusal echoes, on screen or in the toast', async () => {
+    server.faultFor = () => ({
+      kind: 'reply',
+      status: 401,
+      body: { detail: 'Bearer mza_live_0123456789abcdef rejected' },
+    });
+    fakeDocumentScanner.willScan(PAGES);
+    await open();
+    const shown = [
+      String(screen.getByTestId('supplier-doc-error').props.children),
+      ...toasts(),
+    ].join('\n');
+    expect(shown).toContain('HTTP 401: Bearer [Filtered] rejected');
+    expect(shown).not.toContain('mza_live_0123456789abcdef');
+  });
+
   it('gives up a refused scan with cancel and back', async () => {
     server.faultFor = () => ({ kind: 'reply', status: 422 });
     fakeDocumentScanner.willScan(PAGES);

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { captureUploadFailure } from '../../core/crashReporting';
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
+import { scrubSecretText } from '../../core/secretScrubbing';
 import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
 import { documentScanner } from '../../platform/documentScanner';
@@ -58,7 +59,8 @@ export function SupplierDocScreen({ params }: SupplierDocScreenProps) {
   useEffect(() => clearBackTimer, []);
 
   const sendFailed = (mine: number, failure: unknown) => {
-    const reason = describeUploadError(failure);
+    // The server's own text stays on screen: a credential it echoes never does.
+    const reason = scrubSecretText(describeUploadError(failure));
     captureUploadFailure('doc-scanner-upload', failure, { jobId: target?.jobId ?? null });
     toast.error(t('camera.uploadError', { reason }));
     if (run.current !== mine) return;
@@ -124,7 +126,7 @@ export function SupplierDocScreen({ params }: SupplierDocScreenProps) {
       });
       pages = answer.cancelled ? [] : answer.pages.slice(0, SCAN_MAX_PAGES);
     } catch (failure) {
-      const reason = describeUploadError(failure);
+      const reason = scrubSecretText(describeUploadError(failure));
       captureUploadFailure('doc-scanner', failure);
       toast.error(t('supplierDoc.scannerError', { reason }));
       if (run.current === mine) {

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { generateIdempotencyKey } from '../../core/idempotencyKey';
@@ -24,6 +24,21 @@ export function usePodActions(t: (key: string) => string) {
     () => client.invalidateQueries({ queryKey: dispatcherKeys.pod }),
     [client],
   );
+  const { mutateAsync: approve } = useMutation({
+    mutationFn: (jobId: number) => jobsApi.updateStatus(jobId, { status: 'CLOSED' }),
+    onSuccess: () => void refresh(),
+  });
+  const { mutateAsync: reject } = useMutation({
+    mutationFn: async (vars: { jobId: number; reason: string; key: string }) => {
+      try {
+        await jobsApi.rejectPod(vars.jobId, { reason: vars.reason }, { idempotencyKey: vars.key });
+      } catch (error) {
+        // The lost reply's rejection did land: the server says it already holds this key.
+        if (!isIdempotencyReplay(error)) throw error;
+      }
+    },
+    onSuccess: () => void refresh(),
+  });
 
   const handleApprove = useCallback(
     async (job: Job) => {
@@ -32,8 +47,7 @@ export function usePodActions(t: (key: string) => string) {
       approvingNow.current.add(id);
       setApproving(new Set(approvingNow.current));
       try {
-        await jobsApi.updateStatus(id, { status: 'CLOSED' });
-        void refresh();
+        await approve(id);
         toast.success(t('dispatcher.pod.approvedSuccess'));
       } catch (error) {
         toast.fromError(error, t('dispatcher.pod.podApproveFailed'));
@@ -42,7 +56,7 @@ export function usePodActions(t: (key: string) => string) {
         setApproving(new Set(approvingNow.current));
       }
     },
-    [refresh, t],
+    [approve, t],
   );
 
   const handleRejectConfirm = useCallback(
@@ -57,14 +71,8 @@ export function usePodActions(t: (key: string) => string) {
         rejectKeys.current.set(slot, key);
       }
       try {
-        try {
-          await jobsApi.rejectPod(job.id, { reason }, { idempotencyKey: key });
-        } catch (error) {
-          // The lost reply's rejection did land: the server says it already holds this key.
-          if (!isIdempotencyReplay(error)) throw error;
-        }
+        await reject({ jobId: job.id, reason, key });
         rejectKeys.current.delete(slot);
-        void refresh();
         toast.success(t('dispatcher.pod.rejectedSuccess'));
         // The sheet may meanwhile show another job; only this one's closes.
         setRejectJob((open) => (open?.id === job.id ? null : open));
@@ -74,7 +82,7 @@ export function usePodActions(t: (key: string) => string) {
         setRejectSubmitting(false);
       }
     },
-    [refresh, rejectJob, t],
+    [reject, rejectJob, t],
   );
 
   return {

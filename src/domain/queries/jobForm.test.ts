@@ -1,5 +1,6 @@
 import { sitesApi, type Site } from '../api/sitesApi';
-import { fetchSiteOptions } from './jobForm';
+import { jobFormKeys } from './dispatcher';
+import { fetchSiteOptions, isSiteListKeyOf } from './jobForm';
 
 const site = (id: number): Site => ({ id, name: `s${id}` });
 
@@ -28,5 +29,16 @@ describe('fetchSiteOptions', () => {
       .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce([site(3)]);
     await expect(fetchSiteOptions(5, '')).rejects.toBe(failure);
+  });
+});
+
+describe('isSiteListKeyOf', () => {
+  it.each([
+    ['the same customer, another search', jobFormKeys.sites(5, 'north'), 5, true],
+    ['another customer', jobFormKeys.sites(6, ''), 5, false],
+    ['no customer for a customer', jobFormKeys.sites(null, ''), 5, false],
+    ["the customers' list", jobFormKeys.customers(''), 5, false],
+  ])('%s', (_label, key, customerId, expected) => {
+    expect(isSiteListKeyOf(key, customerId)).toBe(expected);
   });
 });

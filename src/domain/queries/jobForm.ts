@@ -47,6 +47,12 @@ export async function fetchSiteOptions(customerId: number | null, search: string
   return mergeSiteOptions(await Promise.all([first, ...later]));
 }
 
+/** True for a key of the site picker's list of `customerId`, whatever its search. */
+export function isSiteListKeyOf(queryKey: readonly unknown[], customerId: number | null): boolean {
+  const prefix = jobFormKeys.sites(customerId, '').slice(0, -1);
+  return prefix.every((part, at) => queryKey[at] === part);
+}
+
 export const jobFormQueries = {
   /**
    * The job an edit or a copy starts from, with its relations. Never stale while the wizard

@@ -13,7 +13,7 @@ import {
 import { localTodayAt } from '../../domain/localDateTime';
 import { useModulesStore } from '../../domain/modulesStore';
 import { loadTravelDefaults } from '../../domain/orgSettingsLoader';
-import { jobFormQueries } from '../../domain/queries/jobForm';
+import { isSiteListKeyOf, jobFormQueries } from '../../domain/queries/jobForm';
 import { useI18n } from '../../i18n/useI18n';
 import type { JobFormAction } from '../formReducer';
 import { unitCodeFromStoredDefault } from '../formRules';
@@ -124,7 +124,7 @@ export function useDispatcherNewScreen(params: DispatcherNewParams): DispatcherN
     enabled: customerId !== null,
     // The previous list stays on show only for the same customer.
     placeholderData: (previous, previousQuery?: { queryKey: QueryKey }) =>
-      previousQuery && previousQuery.queryKey[3] === customerId ? previous : undefined,
+      previousQuery && isSiteListKeyOf(previousQuery.queryKey, customerId) ? previous : undefined,
   });
   const drivers = useQuery(jobFormQueries.drivers());
   const trucks = useQuery(jobFormQueries.trucks());
