@@ -1,15 +1,11 @@
-import { api } from '../../core/api';
-import { IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
 import { getCurrentLocation, type CurrentLocation } from '../../domain/currentLocation';
 import {
-  buildFormData,
   decimalText,
-  FUEL_RECEIPT_PATH,
+  fuelReceiptsApi,
   type FormPart,
   type UploadFile,
 } from '../../domain/uploads';
 import { fetchConnectivity, isOfflineOrNetworkError } from '../../sync/connectivity';
-import { QUEUE_REQUEST_TIMEOUT_MS } from '../../sync/offlineQueue/types';
 import { requirePhotoQueue } from '../../sync/photoQueue';
 import { isIdempotencyReplay } from '../../sync/retryPolicy';
 import type { FuelValues } from './fuelRules';
@@ -39,16 +35,10 @@ export function fuelReceiptParts(input: FuelReceiptInput): FormPart[] {
   return parts;
 }
 
-/**
- * Posts one receipt, once, with the queue's time-out so a stalled network always ends the
- * wait. A replay of the key means the server already holds it.
- */
+/** Posts one receipt, once. A replay of the key means the server already holds it. */
 export async function uploadFuelReceipt(input: FuelReceiptInput): Promise<void> {
-  const form = await buildFormData(fuelReceiptParts(input));
-  const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
-  if (input.idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = input.idempotencyKey;
   try {
-    await api.post(FUEL_RECEIPT_PATH, form, { headers, timeout: QUEUE_REQUEST_TIMEOUT_MS });
+    await fuelReceiptsApi.upload(fuelReceiptParts(input), input.idempotencyKey);
   } catch (error) {
     if (!isIdempotencyReplay(error)) throw error;
   }

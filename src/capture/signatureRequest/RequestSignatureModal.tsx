@@ -1,31 +1,13 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, Switch, View } from 'react-native';
 
-import { responseData } from '../../core/apiError';
-import { generateIdempotencyKey } from '../../core/idempotencyKey';
-import { fieldOf } from '../../core/jsonFields';
-import { jobsApi, type SignatureRequestResult } from '../../domain/api';
-import { siteContactsApi, type SiteContact } from '../../domain/api/siteContactsApi';
-import { signatureContactsQuery } from '../../domain/queries';
-import { toast } from '../../domain/toast';
 import { useI18n } from '../../i18n/useI18n';
-import { clipboard } from '../../platform/clipboard';
-import { openUrl } from '../../platform/urlOpener';
-import { isIdempotencyReplay } from '../../sync/retryPolicy';
 import { Icon } from '../../theme/icons';
 import { useThemeTokens } from '../../theme/useThemeTokens';
 import { Button, Field, MonoText, Sheet, Text } from '../../ui';
 import { CloseButton } from '../../ui/CloseButton';
-import {
-  contactRoleLine,
-  defaultSignatureContact,
-  signatureRequestBody,
-  signerKey,
-  whatsAppChatLink,
-  type SignatureRequestDraft,
-  type SignerMode,
-} from './signatureRequestRules';
+import { contactRoleLine, type SignerMode } from './signatureRequestRules';
+import { useSignatureRequest } from './useSignatureRequest';
 
 // Asks the customer's signer to sign on their own phone: a contact of the destination site or
 // a new signer, and whether the server sends the link on WhatsApp. When it could not, the
@@ -49,17 +31,6 @@ const T = 'screens.signatureRequest';
 // own switches mirror correctly.
 const SWITCH_BOX = Platform.OS === 'web' ? ({ direction: 'ltr' } as const) : undefined;
 
-/** The server's "detail" when it is a text. */
-function detailText(error: unknown): string | undefined {
-  const detail = fieldOf(responseData(error), 'detail');
-  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
-}
-
-function replayedResult(error: unknown): SignatureRequestResult {
-  const body = responseData(error);
-  return (fieldOf(body, 'original') ?? body ?? {}) as SignatureRequestResult;
-}
-
 export function RequestSignatureModal({
   visible,
   jobId,
@@ -68,178 +39,49 @@ export function RequestSignatureModal({
   onClose,
   onSuccess,
 }: RequestSignatureModalProps) {
-  const { t, language } = useI18n();
+  const { t } = useI18n();
   const colors = useThemeTokens();
-  const queryClient = useQueryClient();
-  const hasSite = typeof toSiteId === 'number';
-  const [contacts, setContacts] = useState<readonly SiteContact[]>([]);
-  const [loading, setLoading] = useState(false);
   const [mode, setMode] = useState<SignerMode>('pick');
   const [selected, setSelected] = useState<number | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [saveContact, setSaveContact] = useState(true);
   const [viaWhatsApp, setViaWhatsApp] = useState(true);
-  const [lastCreated, setLastCreated] = useState<{ key: string; id: number } | null>(null);
-  const [sending, setSending] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
-  // One request under one key while its body stays the same, until the link is passed on.
-  const request = useRef<{ body: string; key: string } | null>(null);
+  const { hasSite, contacts, loading, sending, send } = useSignatureRequest({
+    visible,
+    jobId,
+    toSiteId,
+    defaultPhone,
+    onOpened: (first) => {
+      if (first) {
+        setMode('pick');
+        setSelected(first.id);
+      } else {
+        setMode('new');
+        setSelected(null);
+        setPhone(defaultPhone ?? '');
+      }
+    },
+    onLoadFailed: () => {
+      setMode('new');
+      setPhone(defaultPhone ?? '');
+    },
+  });
 
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (!visible) {
       setName('');
       setPhone('');
-      setSending(false);
     }
   }
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    let live = true;
-    const startNew = () => {
-      setMode('new');
-      setSelected(null);
-      setPhone(defaultPhone ?? '');
-    };
-    void (async () => {
-      // After this render, so the sheet's own changes land first.
-      await Promise.resolve();
-      if (!live) return;
-      if (!hasSite) {
-        startNew();
-        return;
-      }
-      setLoading(true);
-      try {
-        const list = await queryClient.fetchQuery(signatureContactsQuery(jobId));
-        if (!live) return;
-        if (!Array.isArray(list)) throw new TypeError('The contact list is not a list');
-        setContacts(list);
-        const first = defaultSignatureContact(list);
-        if (first) {
-          setMode('pick');
-          setSelected(first.id);
-        } else {
-          startNew();
-        }
-      } catch {
-        if (!live) return;
-        toast.error(t(`${T}.loadError`));
-        setMode('new');
-        setPhone(defaultPhone ?? '');
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-    // Asked again when the job, the site, the default phone or the language change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, jobId, toSiteId, defaultPhone, language]);
-
-  /** Hands the link on as the answer allows; answers whether it went anywhere. */
-  const passOn = async (result: SignatureRequestResult): Promise<boolean> => {
-    const text = typeof result.rendered_message === 'string' ? result.rendered_message : '';
-    const serverError =
-      typeof result.error === 'string' && result.error !== '' ? result.error : null;
-    if (result.dispatched === true) {
-      toast.success(t(`${T}.sentWhatsApp`));
-      return true;
-    }
-    if (serverError !== null) {
-      const link = whatsAppChatLink(result.to_phone, text);
-      if (link !== null && (await openUrl(link))) {
-        toast.warn(t(`${T}.manualWhatsApp`));
-        return true;
-      }
-      if (text !== '' && (await clipboard.copy(text))) {
-        toast.warn(t(`${T}.copiedNoWhatsApp`));
-        return true;
-      }
-      toast.error(t(`${T}.whatsAppFailed`, { error: serverError }));
-      return false;
-    }
-    if (text !== '' && (await clipboard.copy(text))) {
-      toast.success(t(`${T}.linkCopied`));
-      return true;
-    }
-    toast.error(t(`${T}.notShared`));
-    return false;
-  };
-
-  const send = async () => {
-    if (sending) return;
-    const trimmedName = name.trim();
-    const trimmedPhone = phone.trim();
-    if (mode === 'pick' && selected === null) {
-      toast.error(t(`${T}.pickContact`));
-      return;
-    }
-    if (mode === 'new' && trimmedName === '') {
-      toast.error(t(`${T}.signerRequired`));
-      return;
-    }
-    if (mode === 'new' && viaWhatsApp && trimmedPhone === '') {
-      toast.error(t(`${T}.phoneRequired`));
-      return;
-    }
-    setSending(true);
-    try {
-      let draft: SignatureRequestDraft;
-      if (mode === 'pick') {
-        draft = { mode, contactId: selected as number, viaWhatsApp };
-      } else {
-        let contactId: number | undefined;
-        if (saveContact && hasSite) {
-          const key = signerKey(name, phone);
-          if (lastCreated?.key === key) {
-            contactId = lastCreated.id;
-          } else {
-            try {
-              const created = await siteContactsApi.createForAssignedJob(jobId, {
-                name: trimmedName,
-                phone: trimmedPhone === '' ? null : trimmedPhone,
-              });
-              if (typeof created?.id === 'number') {
-                contactId = created.id;
-                setLastCreated({ key, id: created.id });
-              }
-            } catch {
-              // The request goes on with the signer's name and phone.
-            }
-          }
-        }
-        draft = { mode, contactId, name, phone, viaWhatsApp };
-      }
-      const body = signatureRequestBody(draft);
-      const fingerprint = JSON.stringify(body);
-      if (request.current?.body !== fingerprint) {
-        request.current = { body: fingerprint, key: generateIdempotencyKey() };
-      }
-      let result: SignatureRequestResult;
-      try {
-        result = await jobsApi.requestSignature(jobId, body, {
-          idempotencyKey: request.current.key,
-        });
-      } catch (error) {
-        // The link of an earlier try whose reply was lost.
-        if (!isIdempotencyReplay(error)) throw error;
-        result = replayedResult(error);
-      }
-      if (await passOn(result ?? {})) {
-        request.current = null;
-        onSuccess?.();
-        onClose();
-      }
-    } catch (error) {
-      toast.error(detailText(error) ?? t(`${T}.sendError`));
-    } finally {
-      setSending(false);
-    }
-  };
+  const onSend = () =>
+    send({ mode, selected, name, phone, saveContact, viaWhatsApp }, () => {
+      onSuccess?.();
+      onClose();
+    });
 
   const phoneLabel = viaWhatsApp ? `${t('common.phone')} *` : t(`${T}.phoneOptional`);
 
@@ -409,7 +251,7 @@ export function RequestSignatureModal({
           labelKey={`${T}.send`}
           busy={sending}
           disabled={mode === 'pick' && !hasSite}
-          onPress={() => void send()}
+          onPress={() => void onSend()}
           className="flex-1"
         />
       </View>

@@ -88,4 +88,8 @@ export {
 } from './jobs';
 export { rentalKeys } from './rentals';
 export { siteKeys } from './sites';
-export { signatureContactKeys, signatureContactsQuery } from './signatureContacts';
+export {
+  signatureContactKeys,
+  signatureContactsQuery,
+  useFetchSignatureContacts,
+} from './signatureContacts';

@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { siteContactsApi } from '../api/siteContactsApi';
 
@@ -16,4 +17,13 @@ export function signatureContactsQuery(jobId: number) {
     queryFn: () => siteContactsApi.listForAssignedJob(jobId),
     staleTime: 0,
   });
+}
+
+/** Reads a job's signers afresh through the cache: the request sheet asks at every opening. */
+export function useFetchSignatureContacts() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (jobId: number) => queryClient.fetchQuery(signatureContactsQuery(jobId)),
+    [queryClient],
+  );
 }

@@ -4,6 +4,7 @@ export {
   documentsApi,
   filesApi,
   FUEL_RECEIPT_PATH,
+  fuelReceiptsApi,
   jobFileUploadPath,
   queuedRowPath,
   UPLOAD_TIMEOUT_MS,

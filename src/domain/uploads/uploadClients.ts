@@ -1,6 +1,6 @@
 import { api } from '../../core/api';
 import { generateIdempotencyKey, IDEMPOTENCY_KEY_HEADER } from '../../core/idempotencyKey';
-import type { FilePayload } from '../../sync/offlineQueue/types';
+import { QUEUE_REQUEST_TIMEOUT_MS, type FilePayload } from '../../sync/offlineQueue/types';
 import { uploadTarget } from '../../sync/photoQueue/rules';
 import type { PhotoQueueItem } from '../../sync/photoQueue/types';
 import type { JobFile } from '../job';
@@ -106,6 +106,23 @@ export async function uploadLegacyJobFile(
   });
   return reply.data;
 }
+
+export const fuelReceiptsApi = {
+  /**
+   * Posts one receipt's form, once, with the queue's time-out so a stalled network always ends
+   * the wait; under the form's key when it has one.
+   */
+  async upload(parts: readonly FormPart[], idempotencyKey?: string): Promise<unknown> {
+    const form = await buildFormData(parts);
+    const headers: Record<string, string> = { 'Content-Type': MULTIPART };
+    if (idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKey;
+    const reply = await api.post(FUEL_RECEIPT_PATH, form, {
+      headers,
+      timeout: QUEUE_REQUEST_TIMEOUT_MS,
+    });
+    return reply.data;
+  },
+};
 
 export const filesApi = {
   /** A job's files; an absent or null list reads as empty. */
