@@ -98,7 +98,7 @@ describe('the day summary', () => {
     expect(screen.getByTestId('summary-total')).toHaveTextContent(/5/);
     expect(screen.getByTestId('summary-canceled')).toHaveTextContent(/1/);
     expect(screen.getByTestId('summary-status-CLOSED')).toHaveTextContent(/Closed.*2/);
-    expect(screen.getByTestId('summary-status-SIGNED')).toHaveTextContent(/^SIGNED.*1/);
+    expect(screen.getByTestId('summary-status-SIGNED')).toHaveTextContent(/^POD Signed.*1/);
     expect(screen.getByTestId('summary-customers')).toHaveTextContent(
       /Golan Builders3 jobs.*Carmel Works2 jobs/,
     );

@@ -38,7 +38,8 @@ describe('the breakdown chips', () => {
     ['DELIVERED', 'jobs.statusDelivered', 'successTint', 'successDeep'],
     ['CANCELED', 'jobs.statusCanceled', 'dangerTint', 'dangerDeep'],
     ['LOADED', 'jobs.statusLoaded', 'accentTint', 'accentDeep'],
-    ['SIGNED', null, 'surface2', 'ink2'],
+    ['SIGNED', 'jobs.statusSigned', 'successTint', 'successDeep'],
+    ['ON_HOLD', null, 'surface2', 'ink2'],
     ['toString', null, 'surface2', 'ink2'],
   ])('%s', (status, labelKey, bg, fg) => {
     expect(summaryStatusLook(status)).toEqual({ labelKey, bg, fg });

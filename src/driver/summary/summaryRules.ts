@@ -33,6 +33,8 @@ export interface SummaryStatusLook {
 
 const STATUS_LOOKS: Readonly<Record<string, SummaryStatusLook>> = {
   DELIVERED: { labelKey: 'jobs.statusDelivered', bg: 'successTint', fg: 'successDeep' },
+  // The driver's own last step: its code in Latin letters would be the one unreadable chip.
+  SIGNED: { labelKey: 'jobs.statusSigned', bg: 'successTint', fg: 'successDeep' },
   CLOSED: { labelKey: 'jobs.statusClosed', bg: 'surface2', fg: 'ink2' },
   CANCELED: { labelKey: 'jobs.statusCanceled', bg: 'dangerTint', fg: 'dangerDeep' },
   ASSIGNED: { labelKey: 'jobs.statusAssigned', bg: 'primaryTint', fg: 'primary' },
