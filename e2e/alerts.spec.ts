@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { ACCOUNTS, devControl, DRIVER_HOME, saveScreenshot, shown, signIn } from './helpers';
 
-// Other specs sign the same driver in at the same time: every assertion is about an alert
-// this spec made, told apart by a title of its own.
+// Other test files sign the same driver in at the same time: every assertion is about an alert
+// this file made, told apart by a title of its own.
 
 interface CreatedAlert {
   alert: { id: number; title: string };

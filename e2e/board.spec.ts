@@ -15,7 +15,7 @@ import {
 } from './helpers';
 
 // The dispatcher's day board against the web build and a devserver of this file's own: the
-// busy day's few hundred jobs would crowd the lists that other specs read.
+// busy day's few hundred jobs would crowd the lists that other test files read.
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });

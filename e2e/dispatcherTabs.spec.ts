@@ -14,7 +14,7 @@ import {
 } from './helpers';
 
 // The dispatcher's delivery-note queue, alerts, more menu and profile against the devserver.
-// The writing roads use jobs and alerts of their own, so they run beside the other specs.
+// The writing roads use jobs and alerts of their own, so they run beside the other test files.
 
 interface AppliedWrite {
   action: string;

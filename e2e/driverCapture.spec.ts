@@ -16,7 +16,7 @@ import {
 
 // A driver's papers in the browser: a fuel receipt with its figures, a supplier's three-page
 // delivery note scanned through the file input into one PDF (sent again after a refusal under
-// its one key), and a document photo. The spec adds receipts and documents, so it has a server
+// its one key), and a document photo. The file adds receipts and documents, so it has a server
 // of its own.
 
 const test = testWithOwnDevServer();

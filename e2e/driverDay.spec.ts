@@ -15,7 +15,7 @@ import {
 } from './helpers';
 
 // A driver's day on home: start the shift, move the current job on online and offline, see
-// the queued change delivered once the network is back, end the shift. The spec changes the
+// the queued change delivered once the network is back, end the shift. The file changes the
 // seeded driver's jobs and shift, so it has a server of its own.
 
 const test = testWithOwnDevServer();

@@ -15,7 +15,7 @@ import {
 } from './helpers';
 
 // The driver's records: the pre-trip inspection with a defect, the truck's maintenance, the
-// week plan and the day summary. Inspections change the server's state, so the spec has a
+// week plan and the day summary. Inspections change the server's state, so the file has a
 // server of its own.
 
 const test = testWithOwnDevServer();

@@ -14,7 +14,7 @@ import {
 
 // The driver's position while a shift is open: with geolocation granted, the home screen's own
 // fixes reach the server in batches of ten while the shift runs, and none after it ends. A
-// server of this file's own, since a shift is the driver's state for every other spec too.
+// server of this file's own, since a shift is the driver's state for every other file too.
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });

@@ -139,7 +139,7 @@ export async function devControl(
 /**
  * `test` whose pages and `request` talk to a devserver of the test file's own, serving the web
  * build: for roads that change the server's global config or seeded passwords while other
- * specs run against the shared one. Each spec that calls this gets its own worker and server;
+ * test files run against the shared one. Each test file that calls this gets its own worker and server;
  * it should run serially so that one server lives for the whole file.
  */
 export function testWithOwnDevServer() {

@@ -14,7 +14,7 @@ import {
 } from './helpers';
 
 // The receiver signs on the web build's canvas with the mouse; the server gets one PNG file of
-// the job that holds the drawing. The spec adds files to a seeded job, so it has its own server.
+// the job that holds the drawing. These tests add files to a seeded job, so they have their own server.
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });

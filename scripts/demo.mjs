@@ -25,7 +25,7 @@ process.on('SIGHUP', stop);
 
 /**
  * Puts the board's busy and quiet days into the running state. They are not in the start seed,
- * so the browser specs' lists stay as they are; the demo wants every screen to have content.
+ * so the browser tests' lists stay as they are; the demo wants every screen to have content.
  */
 async function seedBoardDays(url) {
   const reply = await fetch(`${url}/__dev/board-days`, {

@@ -247,37 +247,37 @@ export class OfflineQueue {
 
   // ---- enqueue ----------------------------------------------------------------------------
 
-  private async add(spec: NewItem): Promise<string> {
+  private async add(wanted: NewItem): Promise<string> {
     const owner = await this.ownerNow();
-    const clientId = spec.key ?? generateIdempotencyKey();
+    const clientId = wanted.key ?? generateIdempotencyKey();
     const outcome = await this.store.run((view) => {
       repairSyncing(view);
       const same = view.byId(clientId)[0];
       if (same) return { id: same.client_id, stored: false };
-      if (spec.repeats) {
+      if (wanted.repeats) {
         const repeat = view
-          .byIndex(laneKey(spec.job_id))
+          .byIndex(laneKey(wanted.job_id))
           .find(
             (existing) =>
               OPEN_STATUSES.has(existing.status) &&
               sameOwner(existing.owner_user_id, owner) &&
-              spec.repeats!(existing),
+              wanted.repeats!(existing),
           );
         if (repeat) return { id: repeat.client_id, stored: false };
       }
       if (this.highWater === undefined) this.noteOrderKeys(view.all());
       const item: OfflineQueueItem = {
         client_id: clientId,
-        job_id: spec.job_id,
-        type: spec.type,
+        job_id: wanted.job_id,
+        type: wanted.type,
         status: 'pending',
         attempts: 0,
         created_at: orderKeyAfter(
           getMonotonicTimestamp(this.now()),
-          this.latestOf(spec.type === 'location' ? [] : view.byIndex(laneKey(spec.job_id))),
+          this.latestOf(wanted.type === 'location' ? [] : view.byIndex(laneKey(wanted.job_id))),
         ),
         idempotency_key: clientId,
-        payload: spec.payload,
+        payload: wanted.payload,
       };
       if (owner !== undefined) item.owner_user_id = owner;
       const stored = view.insert(item);
