@@ -4,6 +4,7 @@ import type { LanguageCode } from '../src/i18n/languages';
 import {
   ACCOUNTS,
   devControl,
+  DRIVER_BROWSER,
   DRIVER_HOME,
   openSignIn,
   saveScreenshot,
@@ -21,11 +22,7 @@ import {
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });
-test.use({
-  geolocation: { latitude: 31.2, longitude: 34.9 },
-  permissions: ['geolocation'],
-  timezoneId: 'Asia/Jerusalem',
-});
+test.use(DRIVER_BROWSER);
 
 interface InboxDocument {
   id: number;
@@ -277,9 +274,7 @@ async function lookAround(browser: Browser, baseURL: string, lang: LanguageCode,
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 892 },
-    geolocation: { latitude: 31.2, longitude: 34.9 },
-    permissions: ['geolocation'],
-    timezoneId: 'Asia/Jerusalem',
+    ...DRIVER_BROWSER,
   });
   const page = await context.newPage();
   try {

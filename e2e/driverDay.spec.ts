@@ -4,6 +4,7 @@ import type { LanguageCode } from '../src/i18n/languages';
 import {
   ACCOUNTS,
   devControl,
+  DRIVER_BROWSER,
   DRIVER_HOME,
   openSignIn,
   saveScreenshot,
@@ -21,11 +22,7 @@ import {
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });
 // Far from every seeded site, so no arrival prompt joins in; the zone is the organisation's.
-test.use({
-  geolocation: { latitude: 31.2, longitude: 34.9 },
-  permissions: ['geolocation'],
-  timezoneId: 'Asia/Jerusalem',
-});
+test.use(DRIVER_BROWSER);
 
 interface Applied {
   seq: number;

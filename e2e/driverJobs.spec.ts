@@ -4,6 +4,7 @@ import type { LanguageCode } from '../src/i18n/languages';
 import {
   ACCOUNTS,
   devControl,
+  DRIVER_BROWSER,
   DRIVER_HOME,
   openSignIn,
   saveScreenshot,
@@ -22,11 +23,7 @@ import {
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });
-test.use({
-  geolocation: { latitude: 31.2, longitude: 34.9 },
-  permissions: ['geolocation'],
-  timezoneId: 'Asia/Jerusalem',
-});
+test.use(DRIVER_BROWSER);
 
 // The dirt haul still under way from two days ago: on today's list, heading to its drop-off.
 const JOB = 1009;

@@ -1,9 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
+import { INSPECTION_ITEMS } from '../src/capture/inspection/inspectionRules';
 import type { LanguageCode } from '../src/i18n/languages';
 import {
   ACCOUNTS,
   devControl,
+  DRIVER_BROWSER,
   DRIVER_HOME,
   openSignIn,
   saveScreenshot,
@@ -20,24 +22,7 @@ import {
 
 const test = testWithOwnDevServer();
 test.describe.configure({ mode: 'serial' });
-test.use({
-  geolocation: { latitude: 31.2, longitude: 34.9 },
-  permissions: ['geolocation'],
-  timezoneId: 'Asia/Jerusalem',
-});
-
-const ITEMS = [
-  'tires',
-  'lights',
-  'brakes',
-  'oil',
-  'water',
-  'wipers',
-  'mirrors',
-  'horn',
-  'seatbelts',
-  'warning_triangle',
-];
+test.use(DRIVER_BROWSER);
 
 interface StoredInspection {
   truck_id: number;
@@ -65,7 +50,7 @@ async function openHome(page: Page, lang: LanguageCode, scheme: Scheme) {
 
 /** Every item passes but the brakes, which have a defect. */
 async function answerWithBrakeDefect(page: Page) {
-  for (const item of ITEMS) {
+  for (const item of INSPECTION_ITEMS) {
     await shown(page, `inspection-${item}-${item === 'brakes' ? 'issue' : 'ok'}`).click();
   }
 }
@@ -109,7 +94,7 @@ test('a pre-trip inspection with one defect reaches the server once, then mainte
     notes: 'Front left pad worn',
     defects: ['brakes'],
   });
-  expect(Object.keys(received[0].items).sort()).toEqual([...ITEMS].sort());
+  expect(Object.keys(received[0].items).sort()).toEqual([...INSPECTION_ITEMS].sort());
   const applied = (await devControl(
     request,
     baseURL!,

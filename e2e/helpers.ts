@@ -24,6 +24,13 @@ export const DRIVER_HOME = /\/home$/;
 export const DISPATCHER_BOARD = /\/board$/;
 export const SIGN_IN = /\/login$/;
 
+/** A driver's browser: a position at the seeded sites' area, allowed, on the organisation's clock. */
+export const DRIVER_BROWSER = {
+  geolocation: { latitude: 31.2, longitude: 34.9 },
+  permissions: ['geolocation'],
+  timezoneId: 'Asia/Jerusalem',
+};
+
 /** A catalogue text as the screen shows it; Hebrew is the app's language until one is chosen. */
 export function text(key: string, lang: LanguageCode = 'he', params?: TranslateParams): string {
   const value = translate(lang, key, params);

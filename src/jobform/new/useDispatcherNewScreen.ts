@@ -54,6 +54,7 @@ import {
   truckOptions,
   unitOptions,
   wasteTypeOptions,
+  firstParam,
   wizardTargetOf,
 } from './wizardOptions';
 import { openingOf, openWizard, wizardReducer, type WizardError } from './wizardState';
@@ -83,10 +84,6 @@ function errorTextOf(
   return 'text' in error ? error.text : t(error.key, error.params);
 }
 
-function firstOf(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export function useDispatcherNewScreen(params: DispatcherNewParams): DispatcherNewScreenModel {
   const { t } = useI18n();
   const router = useRouter();
@@ -94,7 +91,7 @@ export function useDispatcherNewScreen(params: DispatcherNewParams): DispatcherN
   const modules = useModulesStore();
 
   const { mode, sourceId } = wizardTargetOf(params);
-  const pressed = mode === 'create' ? '' : (firstOf(params.opened) ?? '');
+  const pressed = mode === 'create' ? '' : (firstParam(params.opened) ?? '');
   const opening = openingOf(mode, sourceId, pressed);
   const prefillMode = mode === 'edit' ? 'edit' : 'duplicate';
   const [state, dispatch] = useReducer(wizardReducer, opening, (o) => openWizard(o));

@@ -25,8 +25,13 @@ export interface WizardTarget {
   sourceId: number | null;
 }
 
+/** A route parameter as one text: the first when the address repeats it. */
+export function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 function paramId(value: string | string[] | undefined): number {
-  const text = Array.isArray(value) ? value[0] : value;
+  const text = firstParam(value);
   if (text === undefined || text === '') return NaN;
   return readWholeNumber(text);
 }
