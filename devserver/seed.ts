@@ -391,7 +391,8 @@ const CRANE_HOURLY: Partial<JobRecord> = {
   unit: 'HOUR',
 };
 
-const SALE_LINES = (id: number): Partial<JobRecord> => ({
+/** A material sale's two lines: sand by the ton and the delivery trip. */
+export const SALE_LINES = (id: number, tons = 12): Pick<JobRecord, 'line_items'> => ({
   line_items: [
     {
       id: id * 10 + 1,
@@ -399,7 +400,7 @@ const SALE_LINES = (id: number): Partial<JobRecord> => ({
       line_kind: 'material',
       material_id: 4,
       description: null,
-      planned_qty: 12,
+      planned_qty: tons,
       actual_qty: null,
       unit: 'TON',
       unit_price: '62.00',

@@ -1,5 +1,5 @@
 import { addDays, calendarDayIn, isoInZone, zonedInstant } from './calendar';
-import { blankJob, SEED_ORG } from './seed';
+import { blankJob, SALE_LINES, SEED_ORG } from './seed';
 import type { JobRecord, State } from './state';
 
 // Board days on request: a busy day (hundreds of jobs in every column) and a quiet one, or
@@ -49,31 +49,7 @@ export interface BoardDayOptions {
 }
 
 function lineItemsFor(id: number, kind: string): JobRecord['line_items'] {
-  if (kind !== 'MATERIAL_SALE') return [];
-  return [
-    {
-      id: id * 10 + 1,
-      line_no: 1,
-      line_kind: 'material',
-      material_id: 4,
-      description: null,
-      planned_qty: 10 + (id % 7),
-      actual_qty: null,
-      unit: 'TON',
-      unit_price: '62.00',
-    },
-    {
-      id: id * 10 + 2,
-      line_no: 2,
-      line_kind: 'service',
-      material_id: null,
-      description: 'Delivery',
-      planned_qty: 1,
-      actual_qty: null,
-      unit: 'TRIP',
-      unit_price: '250.00',
-    },
-  ];
+  return kind === 'MATERIAL_SALE' ? SALE_LINES(id, 10 + (id % 7)).line_items : [];
 }
 
 /** The index-th generated job of a day: the same fields for the same index on every run. */
