@@ -1,4 +1,5 @@
 // The shared display pieces, offered together for screens of both roles.
+export { Card, type CardProps } from './Card';
 export { MonoText, NumText, type MonoTextProps } from './MonoText';
 export { PlateChip, type PlateChipProps, type PlateChipSize } from './PlateChip';
 export { formatPlate } from '../domain/plateFormat';

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -24,29 +23,13 @@ import {
   tasksOf,
   type MaintenanceBand,
 } from './maintenanceRules';
+import { Card } from '../../ui/Card';
 
 const BAND_COLORS: Record<MaintenanceBand, { bg: keyof ThemeTokens; fg: keyof ThemeTokens }> = {
   overdue: { bg: 'dangerTint', fg: 'dangerDeep' },
   soon: { bg: 'accentTint', fg: 'accentDeep' },
   ok: { bg: 'successTint', fg: 'successDeep' },
 };
-
-function Card({
-  titleKey,
-  children,
-  testID,
-}: {
-  titleKey: string;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <View testID={testID} className="gap-1 rounded-card border border-border bg-surface p-1.5">
-      <Text variant="label" accessibilityRole="header" k={titleKey} />
-      {children}
-    </View>
-  );
-}
 
 function TaskRow({ task, first }: { task: MaintenanceTaskStatus; first: boolean }) {
   const { t, dir, locale } = useI18n();
@@ -141,14 +124,14 @@ function MaintenanceView({ view }: { view: DriverMaintenanceView }) {
         </Text>
       </View>
       <View className="gap-1.5 px-2">
-        <Card testID="maintenance-status" titleKey="maintenance.statusTitle">
+        <Card testID="maintenance-status" titleVariant="label" titleKey="maintenance.statusTitle">
           {tasks.length === 0 ? (
             <Text variant="caption" k="maintenance.noTasks" />
           ) : (
             tasks.map((task, i) => <TaskRow key={task.task_id} task={task} first={i === 0} />)
           )}
         </Card>
-        <Card testID="maintenance-history" titleKey="maintenance.historyTitle">
+        <Card testID="maintenance-history" titleVariant="label" titleKey="maintenance.historyTitle">
           {records === null ? null : records.length === 0 ? (
             <Text variant="caption" k="maintenance.noRecords" />
           ) : (

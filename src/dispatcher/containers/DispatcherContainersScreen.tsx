@@ -18,6 +18,7 @@ import { DispatcherScreenHeader } from '../shared/DispatcherScreenHeader';
 import { FollowUpSheet } from './FollowUpSheet';
 import { containerCodeOf, groupRentalsByCustomer, stayDays } from './rentalGroups';
 import type { FollowUpAction, FollowUpKind } from './useFollowUpJob';
+import { Card } from '../../ui/Card';
 
 function RentalCard({
   rental,
@@ -32,10 +33,7 @@ function RentalCard({
   const place = [rental.site_name, rental.waste_type_name].filter(Boolean).join(' · ');
   const planned = rental.pickup_job_id !== undefined && rental.pickup_job_id !== null;
   return (
-    <View
-      testID={`rental-${rental.id}`}
-      className="gap-1 rounded-card border border-border bg-surface p-1.5"
-    >
+    <Card testID={`rental-${rental.id}`}>
       <View className="flex-row items-center gap-1">
         <Icon name="container" size={20} color={colors.primary} />
         <Text className="flex-1 font-bold" numberOfLines={1}>
@@ -80,7 +78,7 @@ function RentalCard({
           />
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 

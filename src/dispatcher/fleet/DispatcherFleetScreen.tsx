@@ -22,6 +22,7 @@ import {
   type FleetSummary,
 } from './fleetRules';
 import { useFleetData } from './useFleetData';
+import { Card } from '../../ui/Card';
 
 interface ChipDef {
   filter: Exclude<FleetFilter, 'all'>;
@@ -98,10 +99,7 @@ function FleetRowCard({ row, gps }: { row: FleetRow; gps: boolean }) {
   const onShift = row.status === 'on_shift';
 
   return (
-    <View
-      testID={`fleet-row-${row.driverId}`}
-      className="gap-1 rounded-card border border-border bg-surface p-1.5"
-    >
+    <Card testID={`fleet-row-${row.driverId}`}>
       <View className="flex-row items-center gap-1">
         <Text className="flex-1 font-bold" numberOfLines={1}>
           {row.name ?? '—'}
@@ -156,7 +154,7 @@ function FleetRowCard({ row, gps }: { row: FleetRow; gps: boolean }) {
           testID={`fleet-contact-${row.driverId}`}
         />
       </View>
-    </View>
+    </Card>
   );
 }
 

@@ -17,14 +17,7 @@ import {
   summaryDays,
   summaryStatusLook,
 } from './summaryRules';
-
-function Card({ children, testID }: { children: ReactNode; testID: string }) {
-  return (
-    <View testID={testID} className="gap-1 rounded-card border border-border bg-surface p-1.5">
-      {children}
-    </View>
-  );
-}
+import { Card } from '../../ui/Card';
 
 /** One figure of the day: its icon, the value in tabular digits, the label below. */
 export function StatCell({

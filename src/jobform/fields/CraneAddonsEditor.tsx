@@ -7,6 +7,7 @@ import { CRANE_ADDON_PRESETS, type JobFormLine, type UnitOption } from '../formS
 import { Chip } from './Chip';
 import { ClearLink } from './ClearLink';
 import { UnitDropdown } from './UnitDropdown';
+import { Card } from '../../ui/Card';
 
 export interface NewCraneAddon {
   line_kind: 'service' | 'surcharge';
@@ -51,7 +52,7 @@ function AddonCard({
   const current = line.line_kind ?? 'service';
   const id = `crane-addon-${index}`;
   return (
-    <View testID={id} className="gap-1 rounded-card border border-border bg-surface p-1.5">
+    <Card testID={id}>
       <View className="flex-row gap-1" accessibilityRole="radiogroup">
         {KINDS.map(({ kind, labelKey }) => (
           <Chip
@@ -107,7 +108,7 @@ function AddonCard({
         danger
         onPress={() => onRemove(line.key)}
       />
-    </View>
+    </Card>
   );
 }
 

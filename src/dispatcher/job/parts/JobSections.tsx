@@ -13,6 +13,7 @@ import { PlateChip } from '../../../ui/PlateChip';
 import { FileImage } from '../../../ui/photos';
 import { Text } from '../../../ui/Text';
 import type { JobDetailView } from '../useDispatcherJob';
+import { Card } from '../../../ui/Card';
 
 export const JOB_TIMELINE_STATUSES = [
   'ASSIGNED',
@@ -40,10 +41,9 @@ export function Section({
   children: ReactNode;
 }) {
   return (
-    <View testID={testID} className="gap-1 rounded-card border border-border bg-surface p-1.5">
-      <Text variant="heading" accessibilityRole="header" k={titleKey} />
+    <Card testID={testID} titleKey={titleKey}>
       {children}
-    </View>
+    </Card>
   );
 }
 

@@ -6,6 +6,7 @@ import { useI18n } from '../../../i18n/useI18n';
 import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { destinationLine } from '../jobDetailRules';
+import { Card } from '../../../ui/Card';
 
 /** Always names the drop-off, whatever the status; navigation picks its own target. */
 export function DestinationCard({
@@ -24,11 +25,7 @@ export function DestinationCard({
   const { t, dir } = useI18n();
   const line = destinationLine(job);
   return (
-    <View
-      testID="job-destination"
-      className="gap-1 rounded-card border border-border bg-surface p-1.5"
-      style={{ direction: dir }}
-    >
+    <Card testID="job-destination" style={{ direction: dir }}>
       <Text variant="caption" k="jobs.detail.dropoffDestination" />
       <Text variant="heading" numberOfLines={1} testID="job-destination-name">
         {resolveToSiteName(job) || t('jobs.detail.empty')}
@@ -70,6 +67,6 @@ export function DestinationCard({
           className="flex-1 px-0.5"
         />
       </View>
-    </View>
+    </Card>
   );
 }

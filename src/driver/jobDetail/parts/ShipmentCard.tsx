@@ -9,6 +9,7 @@ import { useI18n } from '../../../i18n/useI18n';
 import { MonoText } from '../../../ui/MonoText';
 import { Text } from '../../../ui/Text';
 import { wasteTypeName } from '../jobDetailRules';
+import { Card } from '../../../ui/Card';
 
 function Line({
   label,
@@ -47,11 +48,7 @@ export function ShipmentCard({ job }: { job: Job }) {
     : '';
 
   return (
-    <View
-      testID="job-shipment"
-      className="gap-1 rounded-card border border-border bg-surface p-1.5"
-      style={{ direction: dir }}
-    >
+    <Card testID="job-shipment" style={{ direction: dir }}>
       <Text variant="heading" k="jobs.detail.shipmentDetails" />
       <Line label={t('jobs.detail.loadingSite')}>
         <Text className="font-semibold">{resolveFromSiteName(job) || empty}</Text>
@@ -120,6 +117,6 @@ export function ShipmentCard({ job }: { job: Job }) {
           <Text tone="soft">{t('jobs.notesPrefix', { notes: job.notes })}</Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }

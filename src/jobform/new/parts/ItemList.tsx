@@ -8,6 +8,7 @@ import { SearchableDropdown, UnitDropdown } from '../../fields';
 import { isPreservedAddonLine, type JobFormLine } from '../../formState';
 import type { DispatcherNewScreenModel } from '../model';
 import { NumberInput } from './NumberInput';
+import { Card } from '../../../ui/Card';
 
 type Model = DispatcherNewScreenModel;
 
@@ -28,7 +29,7 @@ function ItemCard({
   const patch = (change: Partial<Omit<JobFormLine, 'key'>>) =>
     dispatch({ type: 'UPDATE_LINE_ITEM', key: line.key, patch: change });
   return (
-    <View testID={id} className="gap-1 rounded-card border border-border bg-surface p-1.5">
+    <Card testID={id}>
       <View className="flex-row items-center justify-between gap-1">
         <Text className="font-semibold">{t('dispatcher.newJob.itemNum', { num })}</Text>
         <Button
@@ -82,7 +83,7 @@ function ItemCard({
         value={line.unit_price}
         onChangeText={(text) => patch({ unit_price: text })}
       />
-    </View>
+    </Card>
   );
 }
 

@@ -11,6 +11,7 @@ import type { JobFormState } from '../../formState';
 import type { DispatcherNewScreenModel } from '../model';
 import { summaryRows } from './summaryRows';
 import { useSteadyCallback } from './useSteadyCallback';
+import { Card } from '../../../ui/Card';
 
 type Model = DispatcherNewScreenModel;
 
@@ -52,10 +53,7 @@ function PricePreviewBox({ model }: { model: Model }) {
 const SummaryCard = memo(function SummaryCard({ form }: { form: JobFormState }) {
   const { t } = useI18n();
   return (
-    <View
-      testID="wizard-summary"
-      className="gap-1 rounded-card border border-border bg-surface p-1.5"
-    >
+    <Card testID="wizard-summary">
       <Text variant="heading" accessibilityRole="header">
         {t('screens.newJob.summaryTitle')}
       </Text>
@@ -73,7 +71,7 @@ const SummaryCard = memo(function SummaryCard({ form }: { form: JobFormState }) 
           </Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 });
 
